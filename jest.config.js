@@ -1,0 +1,24 @@
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|react-navigation|mobx|mobx-react-lite|@noble/.*))',
+];
+
+module.exports = {
+  reporters: ['default', '<rootDir>/scripts/jest-count-reporter.js'],
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      roots: ['<rootDir>/src'],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      transformIgnorePatterns,
+    },
+    {
+      // The development backend and other Node-side stand-ins.
+      displayName: 'dev',
+      preset: 'jest-expo/android',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/dev', '<rootDir>/scripts'],
+      transformIgnorePatterns,
+    },
+  ],
+};

@@ -1,0 +1,25 @@
+// Metro setup for the web export and the native bundle.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// On web the stack navigator imports a gesture-handler stub that makes swipe-back a no-op.
+// Point that one import at the real gesture module, which gesture-handler supports on web.
+const stackViews = path.join('@react-navigation', 'stack', 'lib', 'module', 'views');
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === '../GestureHandler' &&
+    context.originModulePath.includes(stackViews)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(path.dirname(context.originModulePath), '..', 'GestureHandlerNative.js'),
+    };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,61 @@
+import { NativeEventEmitter } from 'react-native';
+import NativeMirraChannel, { HOST_CALL_EVENT, type HostCallEvent } from './NativeMirraChannel';
+import {
+  MethodNotImplementedError,
+  PlatformError,
+  type ChannelMap,
+  type ChannelValue,
+  type HostCallHandler,
+  type HostChannel,
+} from './types';
+
+const NOT_IMPLEMENTED = 'NOT_IMPLEMENTED';
+
+function unwrap(answer: unknown): ChannelValue {
+  if (answer !== null && typeof answer === 'object' && 'value' in answer) {
+    return (answer as { value: ChannelValue }).value;
+  }
+  return null;
+}
+
+function toChannelError(method: string, error: unknown): Error {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === NOT_IMPLEMENTED) return new MethodNotImplementedError(method);
+  const message = error instanceof Error ? error.message : String(error);
+  return new PlatformError(typeof code === 'string' ? code : 'error', message);
+}
+
+class NativeHostChannel implements HostChannel {
+  private handler: HostCallHandler | null = null;
+  private listening = false;
+
+  async invokeMethod(method: string, args: ChannelMap | null = null): Promise<ChannelValue> {
+    if (!NativeMirraChannel) throw new MethodNotImplementedError(method);
+    try {
+      return unwrap(await NativeMirraChannel.invoke(method, args));
+    } catch (error) {
+      throw toChannelError(method, error);
+    }
+  }
+
+  setMethodCallHandler(handler: HostCallHandler | null): void {
+    this.handler = handler;
+    const module = NativeMirraChannel;
+    if (this.listening || !module) return;
+    this.listening = true;
+    new NativeEventEmitter(module).addListener(HOST_CALL_EVENT, (event: HostCallEvent) => {
+      const current = this.handler;
+      if (!current) {
+        module.failHostCall(event.callId, NOT_IMPLEMENTED, `no handler for ${event.method}`);
+        return;
+      }
+      current(event.method, unwrap(event.args)).then(
+        (value) => module.answerHostCall(event.callId, { value }),
+        (error: unknown) =>
+          module.failHostCall(event.callId, 'error', error instanceof Error ? error.message : String(error)),
+      );
+    });
+  }
+}
+
+export const hostChannel: HostChannel = new NativeHostChannel();

@@ -1,0 +1,2 @@
+export { hostChannel } from './channel';
+export * from './types';

@@ -1,0 +1,44 @@
+// The one message channel to the host app, `mirra_channel`: method calls both ways, each with one argument.
+
+export type ChannelValue = null | boolean | number | string | ChannelValue[] | { [key: string]: ChannelValue };
+export type ChannelMap = { [key: string]: ChannelValue };
+
+/** The host answered a call with an error. */
+export class PlatformError extends Error {
+  readonly code: string;
+  readonly details: ChannelValue;
+  constructor(code: string, message: string | null, details: ChannelValue = null) {
+    super(message ?? '');
+    this.name = 'PlatformError';
+    this.code = code;
+    this.details = details;
+  }
+  override toString(): string {
+    return `PlatformException(${this.code}, ${this.message}, ${JSON.stringify(this.details)})`;
+  }
+}
+
+/** The host has no implementation for the called method. */
+export class MethodNotImplementedError extends Error {
+  readonly method: string;
+  constructor(method: string) {
+    super(`No implementation found for method ${method} on channel mirra_channel`);
+    this.name = 'MethodNotImplementedError';
+    this.method = method;
+  }
+  override toString(): string {
+    return `MissingPluginException(${this.message})`;
+  }
+}
+
+/** Answers one call from the host; the resolved value is the answer. */
+export type HostCallHandler = (method: string, args: ChannelValue) => Promise<ChannelValue>;
+
+export interface HostChannel {
+  /** Calls `method` on the host; rejects with `PlatformError` or `MethodNotImplementedError`. */
+  invokeMethod(method: string, args?: ChannelMap | null): Promise<ChannelValue>;
+  /** Installs the one handler of the host's calls (null removes it). */
+  setMethodCallHandler(handler: HostCallHandler | null): void;
+}
+
+export const CHANNEL_NAME = 'mirra_channel';
