@@ -1,6 +1,7 @@
 // The one message channel to the host app, `mirra_channel`: method calls both ways, each with one argument.
 
-export type ChannelValue = null | boolean | number | string | ChannelValue[] | { [key: string]: ChannelValue };
+export type ChannelValue =
+  null | boolean | number | string | ChannelValue[] | { [key: string]: ChannelValue };
 export type ChannelMap = { [key: string]: ChannelValue };
 
 /** The host answered a call with an error. */
