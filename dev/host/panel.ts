@@ -1,0 +1,211 @@
+// The development host's page in plain DOM: the phone frame the module draws in, and the panel that shows
+// the module's calls and sets the host's answers.
+import { z } from 'zod';
+import type { ChannelValue } from '../../src/platform/host_channel/types';
+import type { DevHostState, HostCallOutcome } from './host_state';
+import { HOST_PAGE_CSS } from './styles';
+import type { HostAnswer, HostCall, MiniProgramChoice } from './types';
+
+const MINI_PROGRAM_LABELS: Record<MiniProgramChoice, string> = {
+  success: '成功 (null)',
+  platformError: '平台错误 (WX_ERROR)',
+  notImplemented: '未实现 (NOT_IMPLEMENTED)',
+};
+const MiniProgramChoiceSchema = z.enum(['success', 'platformError', 'notImplemented']);
+const EventArgs = z.object({ eventName: z.string() });
+
+type Child = Node | string;
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  props: Partial<Pick<HTMLElement, 'id' | 'className' | 'title'>> = {},
+  children: Child[] = [],
+): HTMLElementTagNameMap[K] {
+  const node = doc.createElement(tag);
+  if (props.id) node.id = props.id;
+  if (props.className) node.className = props.className;
+  if (props.title) node.title = props.title;
+  node.append(...children);
+  return node;
+}
+
+function json(value: ChannelValue): string {
+  return JSON.stringify(value);
+}
+
+function describeAnswer(answer: HostAnswer): { text: string; ok: boolean } {
+  switch (answer.kind) {
+    case 'value':
+      return { text: `→ ${json(answer.value)}`, ok: true };
+    case 'error':
+      return { text: `✗ ${answer.code}: ${answer.message}`, ok: false };
+    case 'notImplemented':
+      return { text: '✗ NOT_IMPLEMENTED', ok: false };
+  }
+}
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? String(error) : JSON.stringify(error);
+}
+
+function describeOutcome(method: string, outcome: HostCallOutcome): string {
+  return outcome.ok ? `${method} → ${json(outcome.value)}` : `${method} ✗ ${describeError(outcome.error)}`;
+}
+
+function clockTime(date: Date): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+}
+
+function logRow(doc: Document, call: HostCall, answer: HostAnswer): HTMLLIElement {
+  const row = element(doc, 'li', { className: 'mirra-host-call' }, [
+    element(doc, 'span', { className: 'mirra-host-call-time' }, [clockTime(new Date())]),
+    element(doc, 'span', { className: 'mirra-host-call-method' }, [call.method]),
+  ]);
+  row.dataset.method = call.method;
+  const event = EventArgs.safeParse(call.args);
+  if (call.method === 'onEvent' && event.success) {
+    row.dataset.event = event.data.eventName;
+    row.append(element(doc, 'span', { className: 'mirra-host-call-event' }, [event.data.eventName]));
+  }
+  row.append(element(doc, 'span', { className: 'mirra-host-call-args' }, [json(call.args)]));
+  const described = describeAnswer(answer);
+  const answerNode = element(doc, 'span', { className: 'mirra-host-call-answer' }, [described.text]);
+  answerNode.dataset.ok = String(described.ok);
+  row.append(answerNode);
+  return row;
+}
+
+/** Lays out the page in `doc` and wires the panel to `state`; returns the element the module draws in. */
+export function mountDevHostPage(
+  doc: Document,
+  state: DevHostState,
+  frame: { width: number; height: number },
+): { appContainer: HTMLElement } {
+  const style = element(doc, 'style', { id: 'mirra-host-style' }, [HOST_PAGE_CSS]);
+  doc.head.append(style);
+
+  const appContainer = element(doc, 'div', { id: 'mirra-phone' });
+  appContainer.style.width = `${frame.width}px`;
+  appContainer.style.height = `${frame.height}px`;
+
+  const status = element(doc, 'span', { className: 'mirra-host-status mirra-host-muted' });
+  const header = element(doc, 'div', { className: 'mirra-host-card mirra-host-title' }, [
+    element(doc, 'h1', {}, ['开发宿主 · mirra_channel']),
+    element(doc, 'span', { className: 'mirra-host-muted' }, [`${frame.width} × ${frame.height}`]),
+    status,
+  ]);
+
+  const version = element(doc, 'input', { id: 'mirra-host-version' });
+  version.type = 'text';
+  version.spellcheck = false;
+  version.addEventListener('input', () => state.setVersionBuild(version.value));
+
+  const mini = element(
+    doc,
+    'select',
+    { id: 'mirra-host-mini-answer' },
+    MiniProgramChoiceSchema.options.map((choice) => {
+      const option = element(doc, 'option', {}, [MINI_PROGRAM_LABELS[choice]]);
+      option.value = choice;
+      return option;
+    }),
+  );
+  mini.addEventListener('change', () => {
+    const choice = MiniProgramChoiceSchema.safeParse(mini.value);
+    if (choice.success) state.setMiniProgram(choice.data);
+  });
+
+  const links = element(doc, 'input', { id: 'mirra-host-links' });
+  links.type = 'checkbox';
+  links.addEventListener('change', () => state.setOpenLinks(!links.checked));
+
+  const answer = element(doc, 'output', { id: 'mirra-host-answer' }, ['—']);
+  const hostCallButton = (id: string, method: string) => {
+    const button = element(doc, 'button', { id, title: `宿主调用模块的 ${method}` }, [method]);
+    button.type = 'button';
+    // The outcome shows through the state's "hostCall" change; the rejection is already shown there.
+    button.addEventListener('click', () => state.invoke(method).catch(() => undefined));
+    return button;
+  };
+
+  const overrides = element(doc, 'div', { id: 'mirra-host-overrides' });
+  const controls = element(doc, 'div', { className: 'mirra-host-card mirra-host-controls' }, [
+    element(doc, 'span', { className: 'mirra-host-label' }, ['getVersionBuild 版本号']),
+    version,
+    element(doc, 'span', { className: 'mirra-host-label' }, ['openMiniProgram 答复']),
+    mini,
+    element(doc, 'span', { className: 'mirra-host-label' }, ['openUrl 链接']),
+    element(doc, 'label', { className: 'mirra-host-check' }, [links, '不打开链接']),
+    element(doc, 'span', { className: 'mirra-host-label' }, ['调用模块']),
+    element(doc, 'div', { className: 'mirra-host-row' }, [
+      hostCallButton('mirra-host-is-teen', 'isTeenMode'),
+      hostCallButton('mirra-host-toggle-teen', 'toggleTeenMode'),
+      answer,
+    ]),
+    overrides,
+  ]);
+
+  const log = element(doc, 'ol', { id: 'mirra-host-log' });
+  const count = element(doc, 'span', { className: 'mirra-host-muted' });
+  const clear = element(doc, 'button', { id: 'mirra-host-clear' }, ['清空']);
+  clear.type = 'button';
+  clear.addEventListener('click', () => state.clear());
+  const logCard = element(doc, 'div', { className: 'mirra-host-card mirra-host-log-card' }, [
+    element(doc, 'div', { className: 'mirra-host-log-head' }, [
+      element(doc, 'span', {}, ['模块调用记录 ', count]),
+      clear,
+    ]),
+    log,
+  ]);
+
+  const panel = element(doc, 'aside', { id: 'mirra-host-panel' }, [header, controls, logCard]);
+  const page = element(doc, 'div', { className: 'mirra-host-page' }, [
+    element(doc, 'div', { className: 'mirra-host-bezel' }, [appContainer]),
+    panel,
+  ]);
+  doc.body.append(page);
+
+  const showCount = () => {
+    count.textContent = `(${state.calls.length})`;
+  };
+  const showSettings = () => {
+    if (version.value !== state.versionBuild) version.value = state.versionBuild;
+    mini.value = state.miniProgram;
+    links.checked = !state.openLinks;
+    status.textContent = state.hasHandler ? '模块已接入' : '等待模块接入';
+    status.dataset.ready = String(state.hasHandler);
+    const set = [...state.overrides].map(
+      ([method, override]) => `${method} ${describeAnswer(override).text}`,
+    );
+    overrides.textContent = set.length > 0 ? `已设定的答复：${set.join('　·　')}` : '';
+  };
+
+  state.subscribe((change) => {
+    switch (change.type) {
+      case 'call': {
+        // Follow the newest call unless the reader has scrolled up to older ones.
+        const following = log.scrollHeight - log.scrollTop - log.clientHeight < 24;
+        log.append(logRow(doc, change.call, change.answer));
+        if (following) log.scrollTop = log.scrollHeight;
+        showCount();
+        break;
+      }
+      case 'cleared':
+        log.replaceChildren();
+        showCount();
+        break;
+      case 'settings':
+        showSettings();
+        break;
+      case 'hostCall':
+        answer.textContent = describeOutcome(change.method, change.outcome);
+        answer.dataset.ok = String(change.outcome.ok);
+        break;
+    }
+  });
+  showCount();
+  showSettings();
+  return { appContainer };
+}

@@ -1,0 +1,140 @@
+// The development host page's look: a dark page, the phone frame on the left, the panel on the right.
+
+export const HOST_PAGE_CSS = `
+html, body {
+  margin: 0;
+  height: 100%;
+  background: #0f1115;
+  color: #d7dae0;
+  font: 13px/1.45 -apple-system, "Segoe UI", "PingFang SC", "Microsoft YaHei", sans-serif;
+}
+/* A frame taller than the window may scroll; the default size fits a 1280 × 800 window. */
+body { overflow: auto; }
+#root { display: none; }
+
+.mirra-host-page {
+  box-sizing: border-box;
+  display: flex;
+  gap: 20px;
+  min-height: 100vh;
+  padding: 0 20px;
+}
+.mirra-host-bezel {
+  flex: none;
+  margin: auto 0;
+  padding: 8px;
+  border-radius: 22px;
+  background: #1d2027;
+  box-shadow: 0 0 0 1px #2c313a, 0 12px 40px rgba(0, 0, 0, 0.55);
+}
+/* A flex container like the exported page's #root, so the module's root view can fill it. */
+#mirra-phone {
+  display: flex;
+  position: relative;
+  overflow: hidden;
+  border-radius: 14px;
+  background: #000;
+}
+
+#mirra-host-panel {
+  box-sizing: border-box;
+  flex: 1 1 0;
+  min-width: 340px;
+  max-width: 860px;
+  height: 100vh;
+  padding: 16px 0;
+  display: flex;
+  flex-direction: column;
+  gap: 12px;
+}
+.mirra-host-card {
+  background: #171a20;
+  border: 1px solid #262b33;
+  border-radius: 10px;
+  padding: 12px 14px;
+}
+.mirra-host-title { display: flex; align-items: baseline; gap: 10px; }
+.mirra-host-title h1 { margin: 0; font-size: 15px; font-weight: 600; color: #f0f2f5; }
+.mirra-host-muted { color: #7d8590; font-size: 12px; }
+.mirra-host-status[data-ready="true"] { color: #6fcf97; }
+.mirra-host-status[data-ready="false"] { color: #e0b050; }
+
+.mirra-host-controls {
+  display: grid;
+  grid-template-columns: max-content 1fr;
+  gap: 8px 14px;
+  align-items: center;
+}
+.mirra-host-controls > .mirra-host-label { color: #9aa3ae; }
+#mirra-host-panel input[type="text"], #mirra-host-panel select {
+  box-sizing: border-box;
+  width: 200px;
+  padding: 4px 8px;
+  border: 1px solid #333a44;
+  border-radius: 6px;
+  background: #0f1115;
+  color: #e6e8eb;
+  font: inherit;
+}
+.mirra-host-check { display: inline-flex; align-items: center; gap: 6px; cursor: pointer; }
+.mirra-host-row { display: flex; align-items: center; gap: 8px; flex-wrap: wrap; }
+#mirra-host-panel button {
+  padding: 4px 12px;
+  border: 1px solid #3a4250;
+  border-radius: 6px;
+  background: #232833;
+  color: #e6e8eb;
+  font: inherit;
+  cursor: pointer;
+}
+#mirra-host-panel button:hover { background: #2c3340; }
+#mirra-host-answer {
+  min-height: 1.45em;
+  font-family: ui-monospace, Menlo, Consolas, monospace;
+  font-size: 12px;
+  word-break: break-all;
+}
+#mirra-host-answer[data-ok="true"] { color: #6fcf97; }
+#mirra-host-answer[data-ok="false"] { color: #f07178; }
+#mirra-host-overrides { grid-column: 1 / -1; font-family: ui-monospace, Menlo, Consolas, monospace; font-size: 12px; color: #e0b050; }
+#mirra-host-overrides:empty { display: none; }
+
+.mirra-host-log-card { flex: 1 1 0; min-height: 0; display: flex; flex-direction: column; padding: 0; }
+.mirra-host-log-head {
+  display: flex;
+  align-items: center;
+  justify-content: space-between;
+  padding: 8px 14px;
+  border-bottom: 1px solid #262b33;
+}
+#mirra-host-log {
+  flex: 1 1 0;
+  min-height: 0;
+  overflow-y: auto;
+  margin: 0;
+  padding: 4px 0;
+  list-style: none;
+  font-family: ui-monospace, Menlo, Consolas, monospace;
+  font-size: 12px;
+}
+.mirra-host-call {
+  display: flex;
+  align-items: baseline;
+  gap: 8px;
+  padding: 3px 14px;
+  border-bottom: 1px solid #1d2128;
+}
+.mirra-host-call > * { flex: none; }
+.mirra-host-call-time { color: #5c6470; }
+.mirra-host-call-method { color: #82aaff; font-weight: 600; }
+.mirra-host-call-event {
+  padding: 0 6px;
+  border-radius: 4px;
+  background: #3b2f14;
+  color: #ffcb6b;
+  font-weight: 700;
+}
+.mirra-host-call-args { flex: 1 1 auto; min-width: 0; color: #c3c8d0; word-break: break-all; }
+.mirra-host-call-answer { color: #7d8590; }
+.mirra-host-call-answer[data-ok="false"] { color: #f07178; }
+`;
