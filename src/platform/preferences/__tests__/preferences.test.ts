@@ -1,0 +1,94 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { MirraLogger } from '../../../util/MirraLogger';
+import { Preferences } from '../preferences';
+
+const mockedStorage = jest.mocked(AsyncStorage);
+
+beforeEach(async () => {
+  await Preferences._resetForTests();
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  jest.spyOn(MirraLogger, 'd').mockImplementation(() => undefined);
+});
+
+describe('Preferences', () => {
+  it('answers the fallback for absent keys', async () => {
+    await expect(Preferences.getBool('flag')).resolves.toBe(false);
+    await expect(Preferences.getBool('flag', true)).resolves.toBe(true);
+    await expect(Preferences.getString('text')).resolves.toBe('');
+    await expect(Preferences.getString('text', 'none')).resolves.toBe('none');
+  });
+
+  it('keeps booleans and texts, including an empty text and the text "true", across a restart', async () => {
+    await Preferences.setBool('flag', true);
+    await Preferences.setString('word', 'true');
+    await Preferences.setString('empty', '');
+    await Preferences._resetForTests();
+
+    await expect(Preferences.getBool('flag')).resolves.toBe(true);
+    await expect(Preferences.getString('word', 'fallback')).resolves.toBe('true');
+    await expect(Preferences.getString('empty', 'fallback')).resolves.toBe('');
+    // A key holds one kind of value: asking for the other kind gives the fallback.
+    await expect(Preferences.getBool('word')).resolves.toBe(false);
+    await expect(Preferences.getString('flag', 'fallback')).resolves.toBe('fallback');
+  });
+
+  it('shares one load between concurrent first requests and answers later reads from memory', async () => {
+    await AsyncStorage.setItem('pref:flag', 'true');
+    jest.clearAllMocks();
+
+    const answers = await Promise.all([
+      Preferences.getBool('flag'),
+      Preferences.getString('text'),
+      Preferences.getBool('flag'),
+    ]);
+    await Preferences.getBool('flag');
+
+    expect(answers).toEqual([true, '', true]);
+    expect(mockedStorage.getAllKeys).toHaveBeenCalledTimes(1);
+    expect(mockedStorage.multiGet).toHaveBeenCalledTimes(1);
+    expect(mockedStorage.getItem).not.toHaveBeenCalled();
+  });
+
+  it('loads only its own keys and skips values it cannot read', async () => {
+    await AsyncStorage.setItem('flag', 'true');
+    await AsyncStorage.setItem('pref:broken', '{not json');
+    await AsyncStorage.setItem('pref:number', '42');
+
+    await expect(Preferences.getBool('flag')).resolves.toBe(false);
+    await expect(Preferences.getString('broken')).resolves.toBe('');
+    await expect(Preferences.getString('number')).resolves.toBe('');
+    expect(mockedStorage.multiGet).toHaveBeenCalledWith(expect.not.arrayContaining(['flag']));
+  });
+
+  it('lets a read that follows an unawaited write see the new value', async () => {
+    void Preferences.setBool('flag', true);
+    void Preferences.setString('text', 'new');
+    await expect(Preferences.getBool('flag')).resolves.toBe(true);
+    await expect(Preferences.getString('text')).resolves.toBe('new');
+  });
+
+  it('keeps the last of several quick writes, in memory and on disk', async () => {
+    void Preferences.setString('text', 'first');
+    void Preferences.setString('text', 'second');
+    await Preferences.setString('text', 'third');
+    await Preferences._resetForTests();
+    await expect(Preferences.getString('text')).resolves.toBe('third');
+  });
+
+  it('keeps the new value in memory when persisting fails, and says nothing', async () => {
+    mockedStorage.setItem.mockRejectedValueOnce(new Error('disk full'));
+    await Preferences.setBool('flag', true);
+    await expect(Preferences.getBool('flag')).resolves.toBe(true);
+
+    await Preferences._resetForTests();
+    await expect(Preferences.getBool('flag')).resolves.toBe(false);
+  });
+
+  it('goes on with the defaults when the load fails', async () => {
+    mockedStorage.getAllKeys.mockRejectedValueOnce(new Error('unavailable'));
+    await expect(Preferences.getBool('flag', true)).resolves.toBe(true);
+    await Preferences.setBool('flag', false);
+    await expect(Preferences.getBool('flag', true)).resolves.toBe(false);
+  });
+});
