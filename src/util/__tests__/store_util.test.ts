@@ -1,0 +1,195 @@
+import { pbkdf2Sync, randomBytes as nodeRandomBytes } from 'node:crypto';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Preferences } from '../../platform/preferences';
+import { MirraLogger } from '../MirraLogger';
+import { StoreUtil, _useHashIterationsForTests } from '../store_util';
+
+const PROTECTED = /^pbkdf2-sha256\$(\d+)\$([A-Za-z0-9+/]{22}==)\$([A-Za-z0-9+/]{43}=)$/;
+const FAST_ITERATIONS = 1000;
+
+const storedPassword = () => Preferences.getString('teenModePassword');
+
+beforeEach(async () => {
+  _useHashIterationsForTests(FAST_ITERATIONS);
+  await Preferences._resetForTests();
+  await AsyncStorage.clear();
+  jest.spyOn(MirraLogger, 'd').mockImplementation(() => undefined);
+});
+
+describe('teen-mode flag', () => {
+  it('is false until set, and keeps what was set across a restart', async () => {
+    await expect(StoreUtil.isTeenMode()).resolves.toBe(false);
+
+    void StoreUtil.setTeenMode(true);
+    await expect(StoreUtil.isTeenMode()).resolves.toBe(true);
+    await Preferences._resetForTests();
+    await expect(StoreUtil.isTeenMode()).resolves.toBe(true);
+
+    void StoreUtil.setTeenMode(false);
+    await Preferences._resetForTests();
+    await expect(StoreUtil.isTeenMode()).resolves.toBe(false);
+  });
+});
+
+describe('teen-mode password', () => {
+  it('has none stored at first, and nothing then checks out', async () => {
+    await expect(StoreUtil.getTeenModePassword()).resolves.toBe('');
+    await expect(StoreUtil.checkTeenModePassword('')).resolves.toBe(false);
+    await expect(StoreUtil.checkTeenModePassword('1234')).resolves.toBe(false);
+  });
+
+  it('is stored protected, visible to reads that follow an unawaited store', async () => {
+    void StoreUtil.setTeenModePassword('1234');
+    const stored = await StoreUtil.getTeenModePassword();
+
+    expect(stored).toMatch(PROTECTED);
+    expect(stored.match(PROTECTED)?.[1]).toBe(String(FAST_ITERATIONS));
+    expect(stored).not.toContain('1234');
+  });
+
+  it.each([
+    ['the right password', '1234', true],
+    ['a wrong password', '4321', false],
+    ['a shorter entry', '123', false],
+    ['a longer entry', '12345', false],
+    ['an empty entry', '', false],
+  ])('checks %s', async (_case, entered, expected) => {
+    void StoreUtil.setTeenModePassword('1234');
+    await expect(StoreUtil.checkTeenModePassword(entered)).resolves.toBe(expected);
+  });
+
+  it('draws a new salt for every store of the same password', async () => {
+    await StoreUtil.setTeenModePassword('1234');
+    const first = await storedPassword();
+    await StoreUtil.setTeenModePassword('1234');
+    const second = await storedPassword();
+
+    const [, , firstSalt, firstHash] = first.split('$');
+    const [, , secondSalt, secondHash] = second.split('$');
+    expect(secondSalt).not.toBe(firstSalt);
+    expect(secondHash).not.toBe(firstHash);
+    await expect(StoreUtil.checkTeenModePassword('1234')).resolves.toBe(true);
+  });
+
+  it('verifies a value made elsewhere with the iteration count the value names', async () => {
+    const salt = nodeRandomBytes(16);
+    const hash = pbkdf2Sync('4321', salt, 3, 32, 'sha256');
+    const stored = `pbkdf2-sha256$3$${salt.toString('base64')}$${hash.toString('base64')}`;
+    await Preferences.setString('teenModePassword', stored);
+
+    await expect(StoreUtil.checkTeenModePassword('4322')).resolves.toBe(false);
+    await expect(StoreUtil.getTeenModePassword()).resolves.toBe(stored);
+    await expect(StoreUtil.checkTeenModePassword('4321')).resolves.toBe(true);
+  });
+
+  it('hashes a password again once it checks out against a lower iteration count than today’s', async () => {
+    await StoreUtil.setTeenModePassword('1234');
+    _useHashIterationsForTests(2 * FAST_ITERATIONS);
+
+    await expect(StoreUtil.checkTeenModePassword('1235')).resolves.toBe(false);
+    expect((await StoreUtil.getTeenModePassword()).match(PROTECTED)?.[1]).toBe(String(FAST_ITERATIONS));
+
+    await expect(StoreUtil.checkTeenModePassword('1234')).resolves.toBe(true);
+    expect((await StoreUtil.getTeenModePassword()).match(PROTECTED)?.[1]).toBe(String(2 * FAST_ITERATIONS));
+    await expect(StoreUtil.checkTeenModePassword('1234')).resolves.toBe(true);
+  });
+
+  it.each(['garbage', 'pbkdf2-sha256$1000$AAAA$AAAA', '12345'])(
+    'refuses every entry against a stored value in no known form: %p',
+    async (stored) => {
+      await Preferences.setString('teenModePassword', stored);
+      await expect(StoreUtil.checkTeenModePassword(stored)).resolves.toBe(false);
+      await expect(StoreUtil.getTeenModePassword()).resolves.toBe(stored);
+    },
+  );
+
+  it('rejects a store the platform cannot hash, and the next store still works', async () => {
+    const realCrypto = globalThis.crypto;
+    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+    try {
+      await expect(StoreUtil.setTeenModePassword('1234')).rejects.toThrow('No platform crypto');
+    } finally {
+      Object.defineProperty(globalThis, 'crypto', { value: realCrypto, configurable: true });
+    }
+    await expect(StoreUtil.getTeenModePassword()).resolves.toBe('');
+
+    void StoreUtil.setTeenModePassword('5678');
+    await expect(StoreUtil.checkTeenModePassword('5678')).resolves.toBe(true);
+  });
+
+  it('uses 600,000 iterations in production, and such a hash verifies', async () => {
+    let production: typeof import('../store_util') | undefined;
+    let preferences: typeof import('../../platform/preferences') | undefined;
+    jest.isolateModules(() => {
+      production = jest.requireActual<typeof import('../store_util')>('../store_util');
+      preferences = jest.requireActual<typeof import('../../platform/preferences')>(
+        '../../platform/preferences',
+      );
+    });
+    if (!production || !preferences) throw new Error('store_util did not load');
+
+    await production.StoreUtil.setTeenModePassword('2468');
+    const stored = await preferences.Preferences.getString('teenModePassword');
+    expect(stored.match(PROTECTED)?.[1]).toBe('600000');
+    await expect(production.StoreUtil.checkTeenModePassword('2468')).resolves.toBe(true);
+    await expect(production.StoreUtil.checkTeenModePassword('2469')).resolves.toBe(false);
+  });
+});
+
+describe('teen-mode password kept in the older plain form', () => {
+  beforeEach(async () => {
+    await Preferences.setString('teenModePassword', '1234');
+  });
+
+  it('counts as set, and a wrong or partial entry leaves it as it is', async () => {
+    await expect(StoreUtil.getTeenModePassword()).resolves.toBe('1234');
+    await expect(StoreUtil.checkTeenModePassword('4321')).resolves.toBe(false);
+    await expect(StoreUtil.checkTeenModePassword('123')).resolves.toBe(false);
+    await expect(StoreUtil.checkTeenModePassword('12345')).resolves.toBe(false);
+    await expect(StoreUtil.getTeenModePassword()).resolves.toBe('1234');
+  });
+
+  it('is accepted once and from then on kept protected, across a restart too', async () => {
+    await expect(StoreUtil.checkTeenModePassword('1234')).resolves.toBe(true);
+
+    const stored = await StoreUtil.getTeenModePassword();
+    expect(stored).toMatch(PROTECTED);
+    expect(stored).not.toContain('1234');
+    await expect(StoreUtil.checkTeenModePassword('1234')).resolves.toBe(true);
+    await expect(StoreUtil.checkTeenModePassword('4321')).resolves.toBe(false);
+
+    await Preferences._resetForTests();
+    await expect(storedPassword()).resolves.toBe(stored);
+  });
+
+  it('never overwrites a password stored while the plain one was being checked', async () => {
+    const check = StoreUtil.checkTeenModePassword('1234');
+    void StoreUtil.setTeenModePassword('5678');
+    await expect(check).resolves.toBe(true);
+
+    await expect(StoreUtil.checkTeenModePassword('5678')).resolves.toBe(true);
+    await expect(StoreUtil.checkTeenModePassword('1234')).resolves.toBe(false);
+  });
+});
+
+describe('guardian identity', () => {
+  const identity = '张三11010519491231002X';
+
+  it('is never stored in the clear, and checks out only for the same text', async () => {
+    await expect(StoreUtil.checkTeenModeAdultId(identity)).resolves.toBe(false);
+
+    void StoreUtil.setTeenModeAdultId(identity);
+    await expect(StoreUtil.checkTeenModeAdultId(identity)).resolves.toBe(true);
+    await expect(StoreUtil.checkTeenModeAdultId('李四11010519491231002X')).resolves.toBe(false);
+    await expect(StoreUtil.checkTeenModeAdultId('张三')).resolves.toBe(false);
+
+    await Preferences._resetForTests();
+    const onDisk = (await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))
+      .map(([, value]) => value ?? '')
+      .join('\n');
+    expect(onDisk).not.toContain('张三');
+    expect(onDisk).not.toContain('11010519491231002X');
+    const stored = await Preferences.getString('teenModeAdultId');
+    expect(stored).toMatch(PROTECTED);
+  });
+});

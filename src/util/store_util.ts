@@ -1,0 +1,153 @@
+// The values teen mode keeps on the device between launches: the flag, the guardian's password and the
+// guardian's identity. The two secrets are never stored as given: each is kept as a salted PBKDF2 hash.
+import { constantTimeEqual, fromBase64, pbkdf2Sha256, randomBytes, toBase64, utf8 } from '../platform/crypto';
+import { Preferences } from '../platform/preferences';
+import { MirraLogger } from './MirraLogger';
+
+const IS_TEEN_MODE = 'isTeenMode';
+const TEEN_MODE_PASSWORD = 'teenModePassword';
+const TEEN_MODE_ADULT_ID = 'teenModeAdultId';
+
+// The protected form is one text: "pbkdf2-sha256$<iterations>$<salt base64>$<hash base64>". The iteration
+// count travels with the hash, so raising ITERATIONS later leaves older values verifiable, and each of them
+// is hashed again at the new count the next time it is entered correctly.
+const SCHEME = 'pbkdf2-sha256';
+const ITERATIONS = 600_000;
+const SALT_BYTES = 16;
+const HASH_BYTES = 32;
+const PROTECTED_FORM = /^pbkdf2-sha256\$([1-9]\d{0,8})\$([A-Za-z0-9+/=]+)\$([A-Za-z0-9+/=]+)$/;
+
+// Older versions kept the password as its four digits.
+const PLAIN_PASSWORD = /^\d{4}$/;
+
+let iterationsForNewHashes = ITERATIONS;
+
+/** Tests only: the iteration count of hashes stored from now on, so that most tests need not pay 600,000. */
+export function _useHashIterationsForTests(iterations: number): void {
+  iterationsForNewHashes = iterations;
+}
+
+type ProtectedValue = { iterations: number; salt: Uint8Array; hash: Uint8Array };
+
+function parseProtected(stored: string): ProtectedValue | null {
+  const match = PROTECTED_FORM.exec(stored);
+  if (!match?.[1] || !match[2] || !match[3]) return null;
+  try {
+    const salt = fromBase64(match[2]);
+    const hash = fromBase64(match[3]);
+    if (salt.length !== SALT_BYTES || hash.length !== HASH_BYTES) return null;
+    return { iterations: Number(match[1]), salt, hash };
+  } catch {
+    return null;
+  }
+}
+
+async function protect(secret: string): Promise<string> {
+  const iterations = iterationsForNewHashes;
+  const salt = randomBytes(SALT_BYTES);
+  const hash = await pbkdf2Sha256(secret, salt, iterations, HASH_BYTES);
+  return `${SCHEME}$${iterations}$${toBase64(salt)}$${toBase64(hash)}`;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * A secret kept under `key` in protected form. Storing one takes a hash, which is slow, so the stores run
+ * one after another and every read first waits for those already started: a caller may start a store
+ * without waiting and still read its result right after.
+ */
+class ProtectedSecret {
+  private pending: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly key: string,
+    private readonly isPlainForm: (stored: string) => boolean = () => false,
+  ) {}
+
+  /** The stored text as it is, or "" when there is none. */
+  async read(): Promise<string> {
+    await this.pending;
+    return Preferences.getString(this.key);
+  }
+
+  store(secret: string): Promise<void> {
+    return this.enqueue(secret, null);
+  }
+
+  async verify(entered: string): Promise<boolean> {
+    const stored = await this.read();
+    if (stored === '') return false;
+    if (this.isPlainForm(stored)) {
+      const matches = constantTimeEqual(utf8(entered), utf8(stored));
+      if (matches) this.rehash(entered, stored);
+      return matches;
+    }
+    const value = parseProtected(stored);
+    if (!value) {
+      MirraLogger.d(`${this.key}: the stored value is in no known form`);
+      return false;
+    }
+    const hash = await pbkdf2Sha256(entered, value.salt, value.iterations, HASH_BYTES);
+    const matches = constantTimeEqual(hash, value.hash);
+    if (matches && value.iterations < iterationsForNewHashes) this.rehash(entered, stored);
+    return matches;
+  }
+
+  // Stores `secret` again in the current protected form, unless the value has changed meanwhile.
+  private rehash(secret: string, stored: string): void {
+    this.enqueue(secret, stored).catch((error: unknown) => {
+      MirraLogger.d(`${this.key}: storing the protected form failed: ${messageOf(error)}`);
+    });
+  }
+
+  private enqueue(secret: string, onlyReplacing: string | null): Promise<void> {
+    const write = this.pending.then(async () => {
+      if (onlyReplacing !== null && (await Preferences.getString(this.key)) !== onlyReplacing) return;
+      await Preferences.setString(this.key, await protect(secret));
+    });
+    // A failed store must not hold up the stores and reads after it.
+    this.pending = write.catch(() => undefined);
+    return write;
+  }
+}
+
+const password = new ProtectedSecret(TEEN_MODE_PASSWORD, (stored) => PLAIN_PASSWORD.test(stored));
+const adultId = new ProtectedSecret(TEEN_MODE_ADULT_ID);
+
+export class StoreUtil {
+  /** Whether teen mode is on; false when it was never set. */
+  static isTeenMode(): Promise<boolean> {
+    return Preferences.getBool(IS_TEEN_MODE, false);
+  }
+
+  static setTeenMode(on: boolean): Promise<void> {
+    return Preferences.setBool(IS_TEEN_MODE, on);
+  }
+
+  /** The stored password value, "" when none: only its being non-empty means anything to callers. */
+  static getTeenModePassword(): Promise<string> {
+    return password.read();
+  }
+
+  /** Whether `entered` is the stored password; false when none is stored. */
+  static checkTeenModePassword(entered: string): Promise<boolean> {
+    return password.verify(entered);
+  }
+
+  /** Stores `value` as the password, in protected form; rejects only when the platform cannot hash. */
+  static setTeenModePassword(value: string): Promise<void> {
+    return password.store(value);
+  }
+
+  /** Stores the guardian's name and number (`nameAndNumber`) in protected form. */
+  static setTeenModeAdultId(nameAndNumber: string): Promise<void> {
+    return adultId.store(nameAndNumber);
+  }
+
+  /** Whether `nameAndNumber` is the guardian identity stored by the setup; false when none is stored. */
+  static checkTeenModeAdultId(nameAndNumber: string): Promise<boolean> {
+    return adultId.verify(nameAndNumber);
+  }
+}
