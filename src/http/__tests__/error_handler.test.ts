@@ -1,0 +1,87 @@
+import { AxiosError } from 'axios';
+
+import { mirraErrorHandler } from '../error_handler';
+import { createRequest } from '../request';
+import { useBackend } from './backend';
+
+// See request.test.ts: the Node build of the same axios, since Jest has no XMLHttpRequest.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+const backend = useBackend();
+
+function messageOf(error: unknown): string[] {
+  const onError = jest.fn<void, [string]>();
+  mirraErrorHandler(onError)(error);
+  return onError.mock.calls.map(([message]) => message);
+}
+
+function withCause(message: string, cause: Error): AxiosError {
+  const error = new AxiosError(message, AxiosError.ERR_NETWORK);
+  error.cause = cause;
+  return error;
+}
+
+describe('choosing the message', () => {
+  it.each<[string, unknown, string]>([
+    [
+      'an HTTP client failure with a message',
+      withCause('Network Error', new Error('ECONNRESET')),
+      'Network Error',
+    ],
+    [
+      'an HTTP client failure with an empty message and an underlying error',
+      withCause('', new Error('getaddrinfo ENOTFOUND api.tavlo.example')),
+      'Error: getaddrinfo ENOTFOUND api.tavlo.example',
+    ],
+    ['an HTTP client failure with neither', new AxiosError(''), 'AxiosError'],
+    ['any other error', new TypeError('x is undefined'), 'TypeError: x is undefined'],
+    ['a thrown text', 'host channel closed', 'host channel closed'],
+    ['a value without a text form', Object.create(null), '[object Object]'],
+  ])('hands on the text of %s, once', (_, error, expected) => {
+    expect(messageOf(error)).toEqual([expected]);
+  });
+});
+
+describe('the request pattern', () => {
+  it('gives the HTTP client message for a non-2xx status, not the response body', async () => {
+    await backend.fault({ path: '/api/app/config', status: 503, body: { message: 'backend is resting' } });
+    const onError = jest.fn<void, [string]>();
+    const onSuccess = jest.fn();
+    await createRequest(backend.url).getConfig().then(onSuccess).catch(mirraErrorHandler(onError));
+    expect(onError.mock.calls).toEqual([['Request failed with status code 503']]);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('reports a payload that does not decode by its text, leaving the success handling unrun', async () => {
+    await backend.fault({ path: '/api/app/config', body: { data: { appFreeEpisodes: 'ten' } } });
+    const onError = jest.fn<void, [string]>();
+    let freeEpisodes = -1;
+    await createRequest(backend.url)
+      .getConfig()
+      .then((result) => {
+        freeEpisodes = result.data?.appFreeEpisodes ?? 0;
+      })
+      .catch(mirraErrorHandler(onError));
+    expect(freeEpisodes).toBe(-1);
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onError.mock.calls[0]?.[0]).toMatch(/^JsonDecodeError: .*appFreeEpisodes/);
+  });
+
+  it('reports a failure of the success handling once', async () => {
+    const onError = jest.fn<void, [string]>();
+    await createRequest(backend.url)
+      .getConfig()
+      .then(() => {
+        throw new Error('screen went away');
+      })
+      .catch(mirraErrorHandler(onError));
+    expect(onError.mock.calls).toEqual([['Error: screen went away']]);
+  });
+
+  it('reports a refused connection with a text', async () => {
+    const onError = jest.fn<void, [string]>();
+    await createRequest('http://127.0.0.1:1').getConfig().catch(mirraErrorHandler(onError));
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onError.mock.calls[0]?.[0]).not.toBe('');
+  });
+});

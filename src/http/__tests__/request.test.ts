@@ -1,0 +1,253 @@
+import axios, { AxiosError } from 'axios';
+
+import { Banner } from '../../model/resp/banner';
+import { Config } from '../../model/resp/config';
+import { Filter } from '../../model/resp/filter';
+import { FilterResult } from '../../model/resp/filter_result';
+import { JsonDecodeError } from '../../model/resp/json';
+import { MediaItem } from '../../model/resp/media_item';
+import { Update } from '../../model/resp/update';
+import type * as RequestModule from '../request';
+import { createRequest, type RequestApi } from '../request';
+import { RequestImpl } from '../request.g';
+import { useBackend } from './backend';
+
+// The app bundles axios's browser build, whose XMLHttpRequest adapter React Native and browsers provide. Jest
+// has no XMLHttpRequest, and the preset replaces fetch with a stand-in that reaches no socket, so these tests
+// run the same axios on its Node build, which talks through node:http.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+const backend = useBackend();
+let client: RequestApi;
+beforeEach(() => {
+  client = createRequest(backend.url);
+});
+
+describe('query parameters', () => {
+  it.each<[string, (request: RequestApi) => Promise<unknown>, string, [string, string][]]>([
+    ['getDetail', (r) => r.getDetail(1001), '/api/drama/getById', [['id', '1001']]],
+    ['getConfig', (r) => r.getConfig(), '/api/app/config', []],
+    [
+      'getUpdate',
+      (r) => r.getUpdate('120', 'android'),
+      '/api/app/version/mandatory',
+      [
+        ['versionCode', '120'],
+        ['deviceOS', 'android'],
+      ],
+    ],
+    ['getFilterTags', (r) => r.getFilterTags(), '/api/drama/getQueryParams', []],
+    [
+      'queryPageList with two entries',
+      (r) =>
+        r.queryPageList(
+          1,
+          new Map([
+            ['A', 3],
+            ['B', 7],
+          ]),
+        ),
+      '/api/drama/queryPageList',
+      [
+        ['pageNo', '1'],
+        ['A', '3'],
+        ['B', '7'],
+      ],
+    ],
+    [
+      'queryPageList with no entries',
+      (r) => r.queryPageList(1, new Map()),
+      '/api/drama/queryPageList',
+      [['pageNo', '1']],
+    ],
+    [
+      'queryPageList with integer-like names, kept in map order',
+      (r) =>
+        r.queryPageList(
+          3,
+          new Map([
+            ['20', 'b'],
+            ['10', 'a'],
+          ]),
+        ),
+      '/api/drama/queryPageList',
+      [
+        ['pageNo', '3'],
+        ['20', 'b'],
+        ['10', 'a'],
+      ],
+    ],
+    [
+      'queryPageList with an entry named pageNo',
+      (r) =>
+        r.queryPageList(
+          1,
+          new Map<string, string | number>([
+            ['typeId', '3'],
+            ['pageNo', 5],
+          ]),
+        ),
+      '/api/drama/queryPageList',
+      [
+        ['pageNo', '5'],
+        ['typeId', '3'],
+      ],
+    ],
+    [
+      'queryPageList with characters that need escaping',
+      (r) => r.queryPageList(1, new Map([['a b&c=', '都市 / 爱情?#']])),
+      '/api/drama/queryPageList',
+      [
+        ['pageNo', '1'],
+        ['a b&c=', '都市 / 爱情?#'],
+      ],
+    ],
+    [
+      'getNewest',
+      (r) => r.getNewest(2, 12),
+      '/api/app/drama/newest',
+      [
+        ['pageNo', '2'],
+        ['pageSize', '12'],
+      ],
+    ],
+    ['getRecommend', (r) => r.getRecommend(), '/api/app/drama/recommend', []],
+    ['getBanners', (r) => r.getBanners(), '/api/app/banner/list', []],
+  ])('%s sends one GET of its path with its parameters in order', async (_, call, path, query) => {
+    // What is sent is checked apart from how the answer decodes.
+    await call(client).catch(() => undefined);
+    expect(await backend.requests()).toEqual([{ path, query }]);
+  });
+});
+
+describe('decoding the backend answers', () => {
+  it('gives pages of dramas and the full record of one', async () => {
+    const newest = (await client.getNewest(1, 12)).data;
+    expect(newest?.rows?.length).toBeGreaterThan(0);
+    expect(newest?.rows?.every((row) => row instanceof MediaItem)).toBe(true);
+    const id = newest?.rows?.[0]?.id ?? -1;
+    expect((await client.getDetail(id)).data?.id).toBe(id);
+    expect((await client.getRecommend()).data?.rows?.[0]).toBeInstanceOf(MediaItem);
+    expect((await client.queryPageList(1, new Map())).data?.total).toBeGreaterThan(0);
+  });
+
+  it('gives lists of banners and of filter groups with their tags', async () => {
+    const banners = (await client.getBanners()).data;
+    expect(banners?.length).toBeGreaterThan(0);
+    expect(banners?.every((banner) => banner instanceof Banner)).toBe(true);
+    const groups = (await client.getFilterTags()).data;
+    expect(groups?.[0]).toBeInstanceOf(FilterResult);
+    expect(groups?.[0]?.data?.[0]).toBeInstanceOf(Filter);
+  });
+
+  it('gives the configuration and the update answer', async () => {
+    expect((await client.getConfig()).data).toBeInstanceOf(Config);
+    expect((await client.getUpdate('1', 'android')).data).toBeInstanceOf(Update);
+  });
+
+  it.each<[string, (request: RequestApi) => Promise<{ data: unknown }>, string]>([
+    ['banner', (r) => r.getBanners(), '/api/app/banner/list'],
+    ['filter group', (r) => r.getFilterTags(), '/api/drama/getQueryParams'],
+  ])('reads a %s list whose "data" is an object as an empty list', async (_, call, path) => {
+    await backend.fault({ path, body: { statusCode: 200, data: { id: 1, title: 'not a list' } } });
+    expect((await call(client)).data).toEqual([]);
+  });
+
+  it.each(['application/json', 'text/json', 'application/problem+json', 'Application/JSON; charset=utf-8'])(
+    'accepts the JSON content type %s',
+    async (contentType) => {
+      await backend.fault({ path: '/api/app/config', contentType, body: { data: { appFreeEpisodes: 4 } } });
+      expect((await client.getConfig()).data?.appFreeEpisodes).toBe(4);
+    },
+  );
+});
+
+describe('failures', () => {
+  const config = { data: { wxPlatformId: 'wx1' } };
+
+  it.each<
+    [string, { status?: number; body?: unknown; contentType?: string }, new (...args: never[]) => Error]
+  >([
+    ['a 500 with a valid envelope', { status: 500, body: config }, AxiosError],
+    ['a 404', { status: 404 }, AxiosError],
+    [
+      'a text/plain body holding a valid envelope',
+      { contentType: 'text/plain', body: JSON.stringify(config) },
+      Error,
+    ],
+    ['an HTML page', { contentType: 'text/html', body: '<html></html>' }, Error],
+    ['an empty JSON body', { body: '' }, Error],
+    ['a body that is not JSON', { body: '{"data":' }, Error],
+    ['a JSON array', { body: [config] }, JsonDecodeError],
+    ['a JSON text', { body: JSON.stringify('ok') }, JsonDecodeError],
+    ['a text "statusCode"', { body: { statusCode: '200', data: config.data } }, JsonDecodeError],
+    ['a payload of the wrong shape', { body: { data: { appFreeEpisodes: 2.5 } } }, JsonDecodeError],
+    ['an integer beyond 2^53-1', { body: '{"data":{"appFreeEpisodes":9007199254740993}}' }, JsonDecodeError],
+  ])('%s fails the operation', async (_, fault, kind) => {
+    await backend.fault({ path: '/api/app/config', ...fault });
+    await expect(client.getConfig()).rejects.toBeInstanceOf(kind);
+  });
+
+  it('fails a request that gets no answer within the deadline, without retrying it', async () => {
+    await backend.fault({ path: '/api/app/config', delayMs: 5_000, times: 1 });
+    const impatient = new RequestImpl(axios.create(), backend.url, { timeoutMs: 100 });
+    await expect(impatient.getConfig()).rejects.toMatchObject({ message: 'timeout of 100ms exceeded' });
+    expect(await backend.requests()).toHaveLength(1);
+  });
+
+  it('gives every request a 30 s deadline unless told otherwise', async () => {
+    const seen: (number | undefined)[] = [];
+    const recording = axios.create({
+      adapter: async (config) => {
+        seen.push(config.timeout);
+        return {
+          data: {},
+          status: 200,
+          statusText: 'OK',
+          headers: { 'content-type': 'application/json' },
+          config,
+        };
+      },
+    });
+    await new RequestImpl(recording, 'https://api.tavlo.example').getConfig();
+    expect(seen).toEqual([30_000]);
+  });
+
+  it('fails when nothing listens at the base URL', async () => {
+    await expect(createRequest('http://127.0.0.1:1').getConfig()).rejects.toBeInstanceOf(AxiosError);
+  });
+});
+
+describe('base URL', () => {
+  it.each([
+    ['an empty base URL', (url: string) => ({ clientBase: url, baseUrl: '' })],
+    ['a blank base URL', (url: string) => ({ clientBase: url, baseUrl: '  ' })],
+    ['an absolute base URL', (url: string) => ({ clientBase: 'http://127.0.0.1:1', baseUrl: url })],
+    ['a relative base URL', (url: string) => ({ clientBase: `${url}/elsewhere/`, baseUrl: '/' })],
+  ])('with %s reaches the backend', async (_, setting) => {
+    const { clientBase, baseUrl } = setting(backend.url);
+    await new RequestImpl(axios.create({ baseURL: clientBase }), baseUrl).getConfig();
+    expect(await backend.requests()).toEqual([{ path: '/api/app/config', query: [] }]);
+  });
+});
+
+describe('Request.get()', () => {
+  it('is one client for the process, against the environment backend', async () => {
+    const original = process.env.EXPO_PUBLIC_MIRRA_BASE_URL;
+    process.env.EXPO_PUBLIC_MIRRA_BASE_URL = `${backend.url}/`;
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      let request: typeof RequestModule | undefined;
+      jest.isolateModules(() => {
+        request = jest.requireActual<typeof RequestModule>('../request');
+      });
+      const shared = request?.Request.get();
+      expect(request?.Request.get()).toBe(shared);
+      await shared?.getBanners();
+      expect(await backend.requests()).toEqual([{ path: '/api/app/banner/list', query: [] }]);
+    } finally {
+      process.env.EXPO_PUBLIC_MIRRA_BASE_URL = original;
+      jest.restoreAllMocks();
+    }
+  });
+});
