@@ -1,0 +1,113 @@
+// Web side of the pull gesture, on the DOM's own events. Touches: the browser keeps scrolling natively and
+// still reports every touchmove; a move that pulls is cancelled when the browser allows it, so a pull that
+// begins at the list's edge never also scrolls or overscrolls the page. Pointer events are not used for
+// touches because the browser cancels them as soon as it starts a scroll. A mouse, which cannot scroll a list
+// by dragging, pulls with a press and drag; the click that ends such a pull is swallowed so no item is pressed.
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { PullInput, ScrollableList, ScrollMetrics } from './types';
+
+export function PullSurface({ input, children }: { input: PullInput; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const node: unknown = ref.current;
+    return node instanceof HTMLElement ? listen(node, input) : undefined;
+  }, [input]);
+  return (
+    <View ref={ref} style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+export function PullScrollable({ children }: { children: ReactElement }) {
+  return children;
+}
+
+/** The scroll element itself: exact at every touch, where scroll events come throttled and late. */
+/** The browser has no native animation driver. */
+export const USE_NATIVE_DRIVER = false;
+
+export function readScrollMetrics(list: ScrollableList | null, tracked: ScrollMetrics): ScrollMetrics {
+  const node = list?.getScrollableNode();
+  if (!(node instanceof HTMLElement)) return tracked;
+  return { offset: node.scrollTop, viewport: node.clientHeight, content: node.scrollHeight };
+}
+
+function listen(node: HTMLElement, input: PullInput): () => void {
+  let touchId: number | null = null;
+  let mouseId: number | null = null;
+  let mousePulled = false;
+
+  const trackedTouch = (list: TouchList): Touch | undefined =>
+    Array.from(list).find((touch) => touch.identifier === touchId);
+
+  const onTouchStart = (event: TouchEvent) => {
+    const touch = event.changedTouches[0];
+    if (touchId !== null || mouseId !== null || !touch) return;
+    touchId = touch.identifier;
+    input.start(touch.clientX, touch.clientY);
+  };
+  const onTouchMove = (event: TouchEvent) => {
+    const touch = trackedTouch(event.changedTouches);
+    if (touch && input.move(touch.clientX, touch.clientY) && event.cancelable) event.preventDefault();
+  };
+  const onTouchEnd = (event: TouchEvent) => {
+    if (!trackedTouch(event.changedTouches)) return;
+    touchId = null;
+    input.end();
+  };
+
+  const swallowClick = (event: MouseEvent) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.pointerType !== 'mouse' || event.button !== 0 || touchId !== null || mouseId !== null) return;
+    mouseId = event.pointerId;
+    mousePulled = false;
+    window.addEventListener('pointermove', onPointerMove);
+    window.addEventListener('pointerup', onPointerUp);
+    window.addEventListener('pointercancel', onPointerUp);
+    input.start(event.clientX, event.clientY);
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    if (event.pointerId !== mouseId || !input.move(event.clientX, event.clientY)) return;
+    mousePulled = true;
+    window.getSelection()?.removeAllRanges();
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    if (event.pointerId !== mouseId) return;
+    stopMouse();
+    input.end();
+    if (mousePulled) {
+      // The click that follows this release belongs to the pull; it comes in the same task, if at all.
+      window.addEventListener('click', swallowClick, { capture: true, once: true });
+      setTimeout(() => window.removeEventListener('click', swallowClick, { capture: true }), 0);
+    }
+  };
+  const stopMouse = () => {
+    mouseId = null;
+    window.removeEventListener('pointermove', onPointerMove);
+    window.removeEventListener('pointerup', onPointerUp);
+    window.removeEventListener('pointercancel', onPointerUp);
+  };
+
+  node.addEventListener('touchstart', onTouchStart, { passive: true });
+  node.addEventListener('touchmove', onTouchMove, { passive: false });
+  node.addEventListener('touchend', onTouchEnd);
+  node.addEventListener('touchcancel', onTouchEnd);
+  node.addEventListener('pointerdown', onPointerDown);
+  return () => {
+    node.removeEventListener('touchstart', onTouchStart);
+    node.removeEventListener('touchmove', onTouchMove);
+    node.removeEventListener('touchend', onTouchEnd);
+    node.removeEventListener('touchcancel', onTouchEnd);
+    node.removeEventListener('pointerdown', onPointerDown);
+    const dragging = touchId !== null || mouseId !== null;
+    stopMouse();
+    if (dragging) input.end();
+  };
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
