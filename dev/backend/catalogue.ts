@@ -25,7 +25,7 @@ export interface PlaySource {
   playUrl: string;
   wxAppId: string;
   wxName: string;
-  source: string;
+  source: number;
   sourceName: string;
 }
 
@@ -302,8 +302,9 @@ function playSources(pick: Picker, dramaId: number, nextSourceId: () => number):
       playUrl: webOnly ? `https://example.com/play/${dramaId}` : `pages/play/index?dramaId=${dramaId}`,
       wxAppId: webOnly ? '' : program.wxAppId,
       wxName: webOnly ? '' : program.wxName,
-      source: webOnly ? 'h5' : 'wx_mini',
-      sourceName: webOnly ? '网页播放' : '微信小程序',
+      // Kinds of source: 1 a WeChat mini program, 2 a web player.
+      source: webOnly ? 2 : 1,
+      sourceName: webOnly ? '网页' : program.wxName,
     };
   });
 }
