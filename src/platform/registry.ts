@@ -20,11 +20,11 @@ function slotsOf(type: ControllerClass<unknown>): Map<string, unknown> {
 }
 
 /** Registers `instance` under its class (and `tag`); returns the instance registered there afterwards. */
-export function register<T extends Controller>(instance: T, tag = ''): T {
+export function register<T extends object>(instance: T, tag = ''): T {
   const slots = slotsOf(instance.constructor as ControllerClass<unknown>);
   if (slots.has(tag)) return slots.get(tag) as T;
   slots.set(tag, instance);
-  instance.onInit?.();
+  (instance as Controller).onInit?.();
   return instance;
 }
 

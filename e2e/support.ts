@@ -1,0 +1,101 @@
+// Shared set-up of the end-to-end tests: a headless Chromium, the module's page, the development backend.
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import type { HostCall } from '../dev/host/types';
+
+export const BASE_URL = process.env.MIRRA_E2E_URL ?? 'http://127.0.0.1:8080';
+export const PHONE = { width: 360, height: 743 };
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** CHROME_PATH, else `chromium` on PATH, else the Chromium shipped inside the @sparticuz/chromium package. */
+async function chromiumPath(): Promise<{ path: string; args: string[] }> {
+  if (process.env.CHROME_PATH) return { path: process.env.CHROME_PATH, args: [] };
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return { path: found, args: [] };
+    } catch {
+      // not on PATH
+    }
+  }
+  const shipped = (await import('@sparticuz/chromium')).default;
+  return { path: await shipped.executablePath(), args: shipped.args };
+}
+
+export async function launch(): Promise<Browser> {
+  const { path, args } = await chromiumPath();
+  return chromium.launch({ executablePath: path, headless: true, args: [...args, ...CHROMIUM_ARGS] });
+}
+
+/** Resets the backend's faults and request log. */
+export async function resetBackend(): Promise<void> {
+  await fetch(`${BASE_URL}/__dev/faults`, { method: 'DELETE' });
+  await fetch(`${BASE_URL}/__dev/requests`, { method: 'DELETE' });
+}
+
+export type Fault = {
+  path: string;
+  status?: number;
+  delayMs?: number;
+  body?: unknown;
+  contentType?: string;
+  times?: number;
+};
+
+export async function addFault(fault: Fault): Promise<void> {
+  const response = await fetch(`${BASE_URL}/__dev/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  if (!response.ok) throw new Error(`fault not accepted: ${response.status}`);
+}
+
+export async function backendRequests(): Promise<{ path: string; query: [string, string][] }[]> {
+  return (await (await fetch(`${BASE_URL}/__dev/requests`)).json()) as {
+    path: string;
+    query: [string, string][];
+  }[];
+}
+
+/** Opens the module in a phone-sized touch page; `beforeStart` runs in the page before the module starts. */
+export async function openModule(browser: Browser, options: { query?: string } = {}): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 860 },
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  await page.goto(`${BASE_URL}/${options.query ?? ''}`);
+  await page.waitForFunction(() => window.__mirraHost !== undefined);
+  await page.evaluate(() => {
+    if (window.__mirraHost) window.__mirraHost.openLinks = false;
+  });
+  return page;
+}
+
+export async function hostCalls(page: Page): Promise<HostCall[]> {
+  return page.evaluate(() => JSON.parse(JSON.stringify(window.__mirraHost?.calls ?? [])) as HostCall[]);
+}
+
+/** The events the module sent, as [eventName, params] pairs. */
+export async function events(page: Page): Promise<[string, unknown][]> {
+  return (await hostCalls(page))
+    .filter((call) => call.method === 'onEvent')
+    .map((call) => [String(call.args?.eventName), call.args?.params ?? null]);
+}
+
+export async function eventNames(page: Page): Promise<string[]> {
+  return (await events(page)).map(([name]) => name);
+}
+
+/** The module's phone frame. */
+export const phone = (page: Page) => page.locator('#mirra-phone');

@@ -1,0 +1,34 @@
+import { createElement, useEffect, useState } from 'react';
+import { mountRoot } from './platform/app_root';
+import { screenSource } from './platform/screen/design';
+import type { ScreenSize } from './platform/screen/types';
+import { MyApp } from './page/main/my_app';
+
+/** How often the size of the host's view is checked before the first frame. */
+export const SIZE_POLL_MS = 10;
+
+const isEmpty = (size: ScreenSize) => size.width <= 0 || size.height <= 0;
+
+/** Holds back the first frame until the host's view has a non-empty size, then shows `MyApp`. */
+export function StartupGate() {
+  const [ready, setReady] = useState(() => !isEmpty(screenSource.read()));
+  useEffect(() => {
+    if (ready) return;
+    const timer = setInterval(() => {
+      if (!isEmpty(screenSource.read())) {
+        clearInterval(timer);
+        setReady(true);
+      }
+    }, SIZE_POLL_MS);
+    return () => clearInterval(timer);
+  }, [ready]);
+  return ready ? createElement(MyApp) : null;
+}
+
+export async function runMirraApp(): Promise<void> {
+  mountRoot(StartupGate);
+}
+
+export function main(): void {
+  void runMirraApp();
+}

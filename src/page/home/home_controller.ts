@@ -1,0 +1,138 @@
+// Everything the home tab shows: banners, recommended dramas and the paged newest list.
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { MirraEventTracker } from '../../event/event_tracker';
+import { mirraErrorHandler } from '../../http/error_handler';
+import { Request } from '../../http/request';
+import type { Banner } from '../../model/resp/banner';
+import type { MediaItem } from '../../model/resp/media_item';
+import { RefreshController, ScrollController } from '../../platform/refresh';
+import type { Controller } from '../../platform/registry';
+import { MultiState } from '../../view/multi_state';
+
+export const NEWEST_PAGE_SIZE = 12;
+
+export class HomeController implements Controller {
+  bannerList: readonly Banner[] = [];
+  recommendList: readonly MediaItem[] = [];
+  newestList: readonly MediaItem[] = [];
+  state: MultiState = MultiState.loading;
+  newestTotal = 0;
+  /** The newest page last requested, from 1. */
+  pageIndex = 1;
+  readonly refreshController = new RefreshController();
+  readonly scrollController = new ScrollController();
+
+  constructor() {
+    makeObservable(this, {
+      bannerList: observableRef,
+      recommendList: observableRef,
+      newestList: observableRef,
+      state: observable,
+      newestTotal: observable,
+      enablePullUp: computed,
+    });
+  }
+
+  /** Load-more is offered while fewer newest dramas are loaded than the backend reported. */
+  get enablePullUp(): boolean {
+    return this.newestList.length < this.newestTotal;
+  }
+
+  onInit(): void {
+    this.requestAll();
+  }
+
+  requestBanners(): void {
+    MirraEventTracker.onEvent('home_request_banner_start');
+    Request.get()
+      .getBanners()
+      .then((result) => {
+        runInAction(() => (this.bannerList = result.data ?? []));
+        MirraEventTracker.onEvent('home_request_banner_success');
+      })
+      .catch(
+        mirraErrorHandler((message) =>
+          MirraEventTracker.onEvent('home_request_banner_error', { errorMessage: message }),
+        ),
+      );
+  }
+
+  requestRecommendMediaItems(): void {
+    MirraEventTracker.onEvent('home_request_recommend_start');
+    Request.get()
+      .getRecommend()
+      .then((result) => {
+        runInAction(() => (this.recommendList = result.data?.rows ?? []));
+        MirraEventTracker.onEvent('home_request_recommend_success');
+      })
+      .catch(
+        mirraErrorHandler((message) =>
+          MirraEventTracker.onEvent('home_request_recommend_error', { errorMessage: message }),
+        ),
+      );
+  }
+
+  /** Loads page `pageIndex`; the handlers judge by `pageIndex` as it is when the answer arrives. */
+  requestNewestMediaItems(): void {
+    MirraEventTracker.onEvent('home_request_latest_start', { pageIndex: String(this.pageIndex) });
+    Request.get()
+      .getNewest(this.pageIndex, NEWEST_PAGE_SIZE)
+      .then((result) => {
+        const rows = result.data?.rows ?? [];
+        runInAction(() => {
+          if (this.pageIndex === 1) {
+            this.newestList = rows;
+            this.newestTotal = result.data?.total ?? 0;
+          } else {
+            this.newestList = [...this.newestList, ...rows];
+          }
+        });
+        this.refreshController.refreshCompleted();
+        this.refreshController.loadComplete();
+        runInAction(() => (this.state = this.newestList.length > 0 ? MultiState.success : MultiState.empty));
+        MirraEventTracker.onEvent('home_request_latest_success', { pageIndex: String(this.pageIndex) });
+      })
+      .catch(
+        mirraErrorHandler((message) => {
+          if (this.pageIndex === 1) {
+            runInAction(() => (this.state = MultiState.error));
+            this.refreshController.refreshCompleted();
+          } else {
+            this.refreshController.loadComplete();
+          }
+          MirraEventTracker.onEvent('home_request_latest_error', {
+            pageIndex: String(this.pageIndex),
+            errorMessage: message,
+          });
+        }),
+      );
+  }
+
+  /** Pull-to-refresh: the current content stays on screen until page 1 arrives. */
+  refreshHome(): void {
+    this.pageIndex = 1;
+    this.requestAll();
+  }
+
+  loadMoreNewestList(): void {
+    this.pageIndex += 1;
+    this.requestNewestMediaItems();
+  }
+
+  retry(): void {
+    this.pageIndex = 1;
+    runInAction(() => (this.state = MultiState.loading));
+    this.requestAll();
+  }
+
+  /** Jumps the home list to its top; does nothing while no list is on screen. */
+  scrollToTop(): void {
+    this.scrollController.jumpToTop();
+  }
+
+  private requestAll(): void {
+    this.requestBanners();
+    this.requestRecommendMediaItems();
+    this.requestNewestMediaItems();
+  }
+}

@@ -1,0 +1,206 @@
+// The main page: the tab pages above the bottom bar, covered by the update check's placeholder until it succeeds.
+import { useEffect, useState, type ReactElement } from 'react';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { hostChannel } from '../../platform/host_channel';
+import { MineView, PanGroView } from '../../platform/native_views/NativeViews';
+import { get, register } from '../../platform/registry';
+import { useScreen } from '../../platform/screen/design';
+import { Colors } from '../../res/colors';
+import { BackgroundView } from '../../view/background_view';
+import { MText } from '../../view/m_text';
+import { MultiStateView } from '../../view/multi_state_view';
+import { HomePage } from '../home/home_page';
+import { ConfigController } from './config_controller';
+import { MainController } from './main_controller';
+import { mainPageKey, type GlobalKey, type MainPageApi } from './main_page_key';
+
+/** A tab page: created once, kept while hidden, and shared by both bar variants. */
+export type TabPage = { readonly key: string; readonly element: ReactElement | null };
+
+const emptySlot = (): TabPage => ({ key: '', element: null });
+
+type BarItem = { label: string; icon: ImageSourcePropType; selectedIcon: ImageSourcePropType };
+
+const HOME: BarItem = {
+  label: '首页',
+  icon: require('../../images/ic_home.png'),
+  selectedIcon: require('../../images/ic_home_selected.png'),
+};
+const DISCOVER: BarItem = {
+  label: '发现',
+  icon: require('../../images/ic_discover.png'),
+  selectedIcon: require('../../images/ic_discover_selected.png'),
+};
+const FREE: BarItem = {
+  label: '免费',
+  icon: require('../../images/ic_free.png'),
+  selectedIcon: require('../../images/ic_free_selected.png'),
+};
+const MINE: BarItem = {
+  label: '我的',
+  icon: require('../../images/ic_mine.png'),
+  selectedIcon: require('../../images/ic_mine_selected.png'),
+};
+const NORMAL_BAR = [HOME, DISCOVER, FREE, MINE];
+const TEEN_BAR = [HOME, DISCOVER, MINE];
+
+export class MainPageState implements MainPageApi {
+  readonly mainController: MainController;
+  readonly configController: ConfigController;
+  readonly pages = observable.array<TabPage>([emptySlot(), emptySlot(), emptySlot(), emptySlot()], {
+    deep: false,
+  });
+  readonly teenModePages = observable.array<TabPage>([emptySlot(), emptySlot(), emptySlot()], {
+    deep: false,
+  });
+  readonly pageCache = new Map<string, TabPage>();
+
+  constructor() {
+    this.mainController = register(new MainController());
+    this.configController = get(ConfigController);
+  }
+
+  /** Once, before the first build. */
+  onCreate(): void {
+    void this.configController.checkUpdate();
+    const home = this._getPage(this.mainController.currentIndex);
+    runInAction(() => {
+      this.pages[0] = home;
+      this.teenModePages[0] = home;
+    });
+  }
+
+  get slots(): TabPage[] {
+    return this.configController.teenMode ? this.teenModePages : this.pages;
+  }
+
+  onTabChanged(index: number): void {
+    const slots = this.configController.teenMode ? this.teenModePages : this.pages;
+    const page = this._getPage(index);
+    if (index >= 0 && index < slots.length) runInAction(() => (slots[index] = page));
+    if (index >= 2) hostChannel.invokeMethod('tabSelected', { index }).catch(() => {});
+    this.mainController.updateIndex(index);
+  }
+
+  _getPage(index: number): TabPage {
+    switch (index) {
+      case 0:
+        return this.cached('0', () => new HomePage().element);
+      case 1:
+        // The discover tab's page joins here when that tab is built; until then its slot stays empty.
+        return emptySlot();
+      case 2:
+        return this.configController.teenMode
+          ? this.minePage()
+          : this.cached('免费', () => nativeView('免费'));
+      case 3:
+        return this.minePage();
+      default:
+        return emptySlot();
+    }
+  }
+
+  private minePage(): TabPage {
+    return this.cached('我的', () => nativeView('我的'));
+  }
+
+  private cached(key: string, create: () => ReactElement): TabPage {
+    let page = this.pageCache.get(key);
+    if (!page) {
+      page = { key, element: create() };
+      this.pageCache.set(key, page);
+    }
+    return page;
+  }
+}
+
+function nativeView(key: '免费' | '我的'): ReactElement {
+  return <BackgroundView>{key === '免费' ? <PanGroView /> : <MineView />}</BackgroundView>;
+}
+
+export function MainPage({ pageKey }: { pageKey: GlobalKey<MainPageApi> }) {
+  const [state] = useState(() => {
+    const created = new MainPageState();
+    pageKey.currentState = created;
+    created.onCreate();
+    return created;
+  });
+  useEffect(
+    () => () => {
+      if (pageKey.currentState === state) pageKey.currentState = null;
+    },
+    [pageKey, state],
+  );
+  return <MainPageBody state={state} />;
+}
+
+const MainPageBody = observer(function MainPageBody({ state }: { state: MainPageState }) {
+  const config = state.configController;
+  return (
+    <View style={styles.page}>
+      <MultiStateView state={config.state} onRetry={() => void config.checkUpdate()}>
+        <View style={styles.page}>
+          <TabStack state={state} />
+          <BottomBar state={state} />
+        </View>
+      </MultiStateView>
+    </View>
+  );
+});
+
+/** Shows the current slot; every page built so far stays mounted (and keeps its state) while hidden. */
+const TabStack = observer(function TabStack({ state }: { state: MainPageState }) {
+  const current = state.slots[state.mainController.currentIndex];
+  const [built] = useState(() => new Map<string, ReactElement>());
+  if (current?.element && current.key !== '' && !built.has(current.key))
+    built.set(current.key, current.element);
+  return (
+    <View style={styles.page}>
+      {[...built].map(([key, element]) => (
+        <View key={key} style={[StyleSheet.absoluteFill, key !== current?.key && styles.hidden]}>
+          {element}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const BottomBar = observer(function BottomBar({ state }: { state: MainPageState }) {
+  const { dp } = useScreen();
+  const items = state.configController.teenMode ? TEEN_BAR : NORMAL_BAR;
+  const selected = state.mainController.currentIndex;
+  return (
+    <View testID="bottom-bar" style={[styles.bar, { paddingVertical: dp(4) }]}>
+      {items.map((item, index) => (
+        <Pressable
+          key={item.label}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: index === selected }}
+          style={styles.barItem}
+          onPress={() => state.onTabChanged(index)}
+        >
+          <Image
+            source={index === selected ? item.selectedIcon : item.icon}
+            style={{
+              width: dp(28),
+              height: dp(28),
+              tintColor: index === selected ? Colors.barItemSelected : Colors.barItem,
+            }}
+          />
+          <MText style={{ fontSize: 12, color: Colors.white }}>{item.label}</MText>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+export { mainPageKey };
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: { flexDirection: 'row', backgroundColor: Colors.barBackground },
+  barItem: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,39 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { MirraEventTracker, type EventParams } from '../../event/event_tracker';
+import { find } from '../../platform/registry';
+import { ConfigController } from './config_controller';
+import { HomeController } from '../home/home_controller';
+
+export class MainController {
+  currentIndex = 0;
+
+  constructor() {
+    makeObservable(this, { currentIndex: observable });
+  }
+
+  /** Records a tab selection; a re-selection scrolls the tab's list to the top instead. */
+  updateIndex(index: number): void {
+    if (index === this.currentIndex) {
+      // The discover tab's scroll-to-top joins here when that tab is built.
+      if (index === 0) find(HomeController)?.scrollToTop();
+      return;
+    }
+    runInAction(() => (this.currentIndex = index));
+    MirraEventTracker.onEvent('home_tab_switch', this.tabParams(index));
+  }
+
+  private tabParams(index: number): EventParams {
+    switch (index) {
+      case 0:
+        return { name: '首页' };
+      case 1:
+        return { name: '发现' };
+      case 2:
+        return { name: find(ConfigController)?.teenMode ? '我的' : '免费' };
+      case 3:
+        return { name: '我的' };
+      default:
+        return {};
+    }
+  }
+}

@@ -1,0 +1,24 @@
+import { AppRegistry, TextInput } from 'react-native';
+import type { ComponentType } from 'react';
+import { webHost } from './web_host';
+
+export const APP_KEY = 'main';
+
+// react-native-web's TextInput.State lacks `currentlyFocusedInput`, which the stack navigator calls when a
+// swipe-back is cancelled; without it the pan handler stays stuck.
+function patchTextInputState(): void {
+  const state = (TextInput as unknown as { State?: Record<string, unknown> }).State;
+  if (
+    state &&
+    typeof state.currentlyFocusedInput !== 'function' &&
+    typeof state.currentlyFocusedField === 'function'
+  ) {
+    state.currentlyFocusedInput = state.currentlyFocusedField;
+  }
+}
+
+export function mountRoot(root: ComponentType): void {
+  patchTextInputState();
+  AppRegistry.registerComponent(APP_KEY, () => root);
+  AppRegistry.runApplication(APP_KEY, { rootTag: webHost().appContainer });
+}

@@ -1,0 +1,235 @@
+// The one navigation stack of the module: named routes resolved by the route table, page objects,
+// dialogs and bottom sheets all live on it.
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import {
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+  usePreventRemove,
+  type NavigationContainerRefWithCurrent,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createStackNavigator,
+  type StackNavigationOptions,
+  type StackScreenProps,
+} from '@react-navigation/stack';
+import { addEntry, dropEntry, entryOf } from './entries';
+import { setRootNavigatorKey } from './root';
+import type { Navigator, NavigatorKey, RouteGenerator } from './types';
+
+type StackParams = { Page: { entry: string }; Dialog: { entry: string }; Sheet: { entry: string } };
+type StackRef = NavigationContainerRefWithCurrent<StackParams>;
+
+const Stack = createStackNavigator<StackParams>();
+
+const pageOptions: StackNavigationOptions = {
+  headerShown: false,
+  // Set explicitly: on web the stack would otherwise not animate at all.
+  animation: 'slide_from_right',
+  gestureEnabled: true,
+  gestureDirection: 'horizontal',
+  cardStyle: { flex: 1, backgroundColor: 'transparent' },
+};
+
+const modalOptions: StackNavigationOptions = {
+  headerShown: false,
+  presentation: 'transparentModal',
+  animation: 'fade',
+  gestureEnabled: false,
+  cardOverlayEnabled: false,
+  cardStyle: { flex: 1, backgroundColor: 'transparent' },
+};
+
+function makeNavigator(ref: StackRef, onGenerateRoute: RouteGenerator): Navigator {
+  const pending: Array<() => void> = [];
+  const run = (action: () => void) => {
+    if (ref.isReady()) action();
+    else pending.push(action);
+  };
+  const flush = () => {
+    while (pending.length > 0 && ref.isReady()) pending.shift()?.();
+  };
+  const navigator: Navigator & { flush(): void } = {
+    flush,
+    pushNamed(name, args) {
+      const route = onGenerateRoute({ name, arguments: args });
+      const entry = addEntry({ kind: 'page', settings: route.settings, buildPage: route.buildPage });
+      run(() => ref.dispatch(StackActions.push('Page', { entry })));
+    },
+    push(buildPage, settings = {}) {
+      const entry = addEntry({ kind: 'page', settings, buildPage });
+      run(() => ref.dispatch(StackActions.push('Page', { entry })));
+    },
+    pop() {
+      run(() => {
+        if (ref.canGoBack()) ref.dispatch(StackActions.pop());
+      });
+    },
+    popUntil(name) {
+      run(() => {
+        const routes = ref.getRootState()?.routes ?? [];
+        for (let i = routes.length - 1; i >= 0; i--) {
+          const params = routes[i]?.params as { entry?: string } | undefined;
+          if (params?.entry !== undefined && entryOf(params.entry)?.settings.name === name) {
+            const count = routes.length - 1 - i;
+            if (count > 0) ref.dispatch(StackActions.pop(count));
+            return;
+          }
+        }
+      });
+    },
+    showDialog(build, options) {
+      const entry = addEntry({ kind: 'dialog', settings: {}, build, options });
+      run(() => ref.dispatch(StackActions.push('Dialog', { entry })));
+    },
+    showBottomSheet(build, options = {}) {
+      const entry = addEntry({ kind: 'sheet', settings: {}, build, options });
+      run(() => ref.dispatch(StackActions.push('Sheet', { entry })));
+    },
+  };
+  return navigator;
+}
+
+function useEntryCleanup(id: string) {
+  useEffect(() => () => dropEntry(id), [id]);
+}
+
+function PageScreen({ route }: StackScreenProps<StackParams, 'Page'>) {
+  const id = route.params.entry;
+  // The page is built once, when its route first shows; later renders reuse it.
+  const [page] = useState<ReactElement | null>(() => {
+    const entry = entryOf(id);
+    return entry?.kind === 'page' ? entry.buildPage() : null;
+  });
+  useEntryCleanup(id);
+  return page;
+}
+
+function useClose(navigation: { goBack(): void; canGoBack(): boolean }) {
+  const closed = useRef(false);
+  return useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+}
+
+function DialogScreen({ route, navigation }: StackScreenProps<StackParams, 'Dialog'>) {
+  const id = route.params.entry;
+  const entry = entryOf(id);
+  const options = entry?.kind === 'dialog' ? entry.options : { barrierDismissible: true };
+  const close = useClose(navigation);
+  const [content] = useState(() => (entry?.kind === 'dialog' ? entry.build(close) : null));
+  useEntryCleanup(id);
+  usePreventRemove(options.backRefused === true, () => {});
+  return (
+    <Pressable
+      testID="dialog-barrier"
+      accessible={false}
+      style={styles.barrier}
+      onPress={options.barrierDismissible ? close : undefined}
+    >
+      <Pressable accessible={false} style={styles.dialogSlot} onPress={() => {}}>
+        {content}
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const DISMISS_DRAG = 80;
+
+function SheetScreen({ route, navigation }: StackScreenProps<StackParams, 'Sheet'>) {
+  const id = route.params.entry;
+  const entry = entryOf(id);
+  const close = useClose(navigation);
+  const [content] = useState(() => (entry?.kind === 'sheet' ? entry.build(close) : null));
+  useEntryCleanup(id);
+  const dismiss = useCallback(() => {
+    if (entry?.kind === 'sheet') entry.options.onDismiss?.();
+    close();
+  }, [entry, close]);
+  const drag = useRef(new Animated.Value(0)).current;
+  const responder = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_event, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_event, g) => {
+        if (g.dy > DISMISS_DRAG || g.vy > 0.8) dismissRef.current();
+        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+      },
+      onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
+    }),
+  ).current;
+  const dismissRef = useRef(dismiss);
+  dismissRef.current = dismiss;
+  return (
+    <View style={styles.sheetRoot}>
+      <Pressable
+        testID="sheet-barrier"
+        accessible={false}
+        style={StyleSheet.absoluteFill}
+        onPress={dismiss}
+      />
+      <Animated.View
+        style={[styles.sheetSlot, { transform: [{ translateY: drag }] }]}
+        {...responder.panHandlers}
+      >
+        {content}
+      </Animated.View>
+    </View>
+  );
+}
+
+export type AppStackProps = {
+  navigatorKey: NavigatorKey;
+  onGenerateRoute: RouteGenerator;
+  theme: Theme;
+  initialRoute: string;
+};
+
+export function AppStack({ navigatorKey, onGenerateRoute, theme, initialRoute }: AppStackProps) {
+  const [ref] = useState(() => createNavigationContainerRef<StackParams>());
+  const [navigator] = useState(() => makeNavigator(ref, onGenerateRoute) as Navigator & { flush(): void });
+  // Set during render so that pages built by the first frame can already navigate.
+  navigatorKey.current = navigator;
+  setRootNavigatorKey(navigatorKey);
+  useEffect(
+    () => () => {
+      if (navigatorKey.current === navigator) navigatorKey.current = null;
+    },
+    [navigatorKey, navigator],
+  );
+  const [initialEntry] = useState(() => {
+    const route = onGenerateRoute({ name: initialRoute });
+    return addEntry({ kind: 'page', settings: route.settings, buildPage: route.buildPage });
+  });
+  return (
+    <NavigationContainer ref={ref} theme={theme} onReady={navigator.flush}>
+      <Stack.Navigator initialRouteName="Page">
+        <Stack.Screen
+          name="Page"
+          component={PageScreen}
+          initialParams={{ entry: initialEntry }}
+          options={pageOptions}
+        />
+        <Stack.Screen name="Dialog" component={DialogScreen} options={modalOptions} />
+        <Stack.Screen name="Sheet" component={SheetScreen} options={modalOptions} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'auto',
+  },
+  dialogSlot: { cursor: 'auto' },
+  sheetRoot: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'flex-end' },
+  sheetSlot: { alignItems: 'center' },
+});

@@ -1,0 +1,3 @@
+export { AppStack } from './app_stack';
+export { rootNavigator, setRootNavigatorKey } from './root';
+export * from './types';

@@ -1,0 +1,40 @@
+// The loading overlay above the navigation stack: any code can show and dismiss it over whatever screen shows.
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Colors } from '../../res/colors';
+
+const overlay = observable({ visible: false });
+
+export const LoadingOverlay = {
+  show(): void {
+    runInAction(() => (overlay.visible = true));
+  },
+  dismiss(): void {
+    runInAction(() => (overlay.visible = false));
+  },
+  get visible(): boolean {
+    return overlay.visible;
+  },
+};
+
+export const LoadingOverlayHost = observer(function LoadingOverlayHost() {
+  if (!overlay.visible) return null;
+  return (
+    <View testID="loading-overlay" style={styles.cover}>
+      <View style={styles.panel}>
+        <ActivityIndicator size="large" color={Colors.accent} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  cover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.3)',
+  },
+  panel: { padding: 20, borderRadius: 10, backgroundColor: 'rgba(0,0,0,0.7)' },
+});

@@ -1,0 +1,16 @@
+export const Colors = {
+  accent: '#F1FD56',
+  black: '#000000',
+  white: '#FFFFFF',
+  red: '#F44336',
+  whiteAlpha40: 'rgba(255,255,255,0.4)',
+  dimmedWhite: 'rgba(255,255,255,0.6)',
+  grey: '#9E9E9E',
+  dialog: '#2B2B30',
+  sheetPanel: '#2A2A2E',
+  faintLight: 'rgba(255,255,255,0.08)',
+  pageBackground: '#0D0D12',
+  barBackground: '#121217',
+  barItem: '#8A8A93',
+  barItemSelected: '#F1FD56',
+} as const;

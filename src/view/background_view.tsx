@@ -1,0 +1,17 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+/** Paints the app's background picture behind its child, scaled to cover and cropped, centred. */
+export function BackgroundView({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.frame}>
+      <Image source={require('../images/bg_window.png')} resizeMode="cover" style={styles.picture} />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+});
