@@ -7,3 +7,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 if (!globalThis.crypto || !globalThis.crypto.subtle) {
   globalThis.crypto = require('node:crypto').webcrypto;
 }
+// The app bundles axios's browser build, whose XMLHttpRequest adapter React Native and browsers provide. Jest
+// has no XMLHttpRequest, and the preset replaces fetch with a stand-in that reaches no socket, so tests run the
+// same axios on its Node build, which talks to the development backend through node:http.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));

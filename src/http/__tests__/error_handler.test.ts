@@ -2,10 +2,7 @@ import { AxiosError } from 'axios';
 
 import { mirraErrorHandler } from '../error_handler';
 import { createRequest } from '../request';
-import { useBackend } from './backend';
-
-// See request.test.ts: the Node build of the same axios, since Jest has no XMLHttpRequest.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+import { useBackend } from '../../testing/backend';
 
 const backend = useBackend();
 

@@ -10,12 +10,7 @@ import { Update } from '../../model/resp/update';
 import type * as RequestModule from '../request';
 import { createRequest, type RequestApi } from '../request';
 import { RequestImpl } from '../request.g';
-import { useBackend } from './backend';
-
-// The app bundles axios's browser build, whose XMLHttpRequest adapter React Native and browsers provide. Jest
-// has no XMLHttpRequest, and the preset replaces fetch with a stand-in that reaches no socket, so these tests
-// run the same axios on its Node build, which talks through node:http.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+import { useBackend } from '../../testing/backend';
 
 const backend = useBackend();
 let client: RequestApi;

@@ -2,7 +2,7 @@
 import axios from 'axios';
 import { z } from 'zod';
 
-import { startDevServer, type DevServer } from '../../../dev/backend/server';
+import { startDevServer, type DevServer } from '../../dev/backend/server';
 
 export type Fault = {
   path: string;

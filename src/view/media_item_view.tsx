@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { MediaItem } from '../model/resp/media_item';
+import { rootNavigator } from '../platform/navigator';
+import { useScreen } from '../platform/screen/design';
+import { MirraTextStyle } from '../res/mirra_text_style';
+import { MText } from './m_text';
+import { ThumbImageView } from './thumb_image_view';
+
+/** Opens the detail screen of `id`. */
+export function openDetail(id: number | undefined): void {
+  rootNavigator()?.pushNamed('/detail', id);
+}
+
+/** The wide drama card: cover on the left, name and introduction beside it; a tap opens the drama. */
+export function MediaItemView({ item, afterOpen }: { item: MediaItem; afterOpen?: () => void }) {
+  const { dp } = useScreen();
+  return (
+    <Pressable
+      testID={`media-item-${item.id ?? 'none'}`}
+      accessibilityRole="button"
+      onPress={() => {
+        openDetail(item.id);
+        afterOpen?.();
+      }}
+      style={({ pressed }) => [styles.row, { paddingHorizontal: dp(15), opacity: pressed ? 0.7 : 1 }]}
+    >
+      <ThumbImageView address={item.coverUrl ?? ''} />
+      <View style={[styles.column, { marginLeft: dp(12) }]}>
+        <MText mirra={MirraTextStyle.whiteBold_16}>{item.name ?? ''}</MText>
+        <MText
+          mirra={MirraTextStyle.whiteAlpha_11}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={{ marginTop: dp(6) }}
+        >
+          {item.introduction ?? ''}
+        </MText>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  column: { flex: 1, alignItems: 'flex-start' },
+});
