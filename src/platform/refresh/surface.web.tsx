@@ -64,6 +64,8 @@ function listen(node: HTMLElement, input: PullInput): () => void {
   };
   const onPointerDown = (event: PointerEvent) => {
     if (event.pointerType !== 'mouse' || event.button !== 0 || touchId !== null || mouseId !== null) return;
+    // A press on a scroll bar drags the bar, not the list.
+    if (event.target instanceof HTMLElement && event.offsetX >= event.target.clientWidth) return;
     mouseId = event.pointerId;
     mousePulled = false;
     window.addEventListener('pointermove', onPointerMove);

@@ -224,6 +224,14 @@ describe('RefreshList', () => {
     expect(screen.queryByTestId('refresh-footer')).toBeNull();
   });
 
+  it('never refreshes while pull-down is disabled, by pull or by request', () => {
+    const { controller, onRefresh } = renderList({ enablePullDown: false });
+    dragThrough(100, 200, 400);
+    act(() => controller.requestRefresh());
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(headerText()).toHaveTextContent(HEADER_TEXTS.idle);
+  });
+
   it('lets a scroll controller jump the list to its top', () => {
     const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
     const scrollController = new ScrollController();
