@@ -1,0 +1,118 @@
+// Everything one drama's detail screen shows and decides: the loaded drama, the body's state, whether the
+// play button may show, the short-stay measurement, and the parameters every detail event carries.
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { MirraEventTracker, type EventParams } from '../../event/event_tracker';
+import { mirraErrorHandler } from '../../http/error_handler';
+import { Request } from '../../http/request';
+import type { MediaItem } from '../../model/resp/media_item';
+import { get, type Controller } from '../../platform/registry';
+import { MultiState } from '../../view/multi_state';
+import { ConfigController } from '../main/config_controller';
+
+/** How long a visit lasts before it counts as a stay; longer than the event's name says, on purpose. */
+export const STAY_MS = 4000;
+
+/** The tag of the controller of drama `id` in the registry: one controller per drama, shared by its screens. */
+export function detailControllerTag(id: number): string {
+  return `DetailController_${id}`;
+}
+
+const decimal = (value: number | undefined): string => (value === undefined ? '' : String(value));
+
+export class DetailController implements Controller {
+  drama: MediaItem | undefined = undefined;
+  state: MultiState = MultiState.loading;
+  stayTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  /** The id of the latest `requestDramaDetail`. */
+  dramaId: number | undefined = undefined;
+  wxPlatformAppId = '';
+  hiddenPlayBtn = true;
+
+  constructor() {
+    makeObservable(this, {
+      drama: observableRef,
+      state: observable,
+      wxPlatformAppId: observable,
+      hiddenPlayBtn: observable,
+    });
+  }
+
+  /** Runs at the first registration, before the screen's first request. */
+  onInit(): void {
+    this.stayTimer = setTimeout(() => {
+      MirraEventTracker.onEvent('detail_stay_more_than_3_seconds', this.buildParams());
+    }, STAY_MS);
+    get(ConfigController).getWxAppId((wxAppId) => {
+      runInAction(() => (this.wxPlatformAppId = wxAppId));
+      this._checkHiddenPlayBtn();
+    });
+  }
+
+  /** Loads drama `id`; the outcome arrives through `drama`, `state` and the events. Nothing is cancelled. */
+  requestDramaDetail(id: number): void {
+    this.dramaId = id;
+    MirraEventTracker.onEvent('detail_request_start', { id: String(id) });
+    Request.get()
+      .getDetail(id)
+      .then((result) => {
+        runInAction(() => {
+          this.drama = result.data;
+          this.state = this.drama ? MultiState.success : MultiState.error;
+        });
+        this._checkHiddenPlayBtn();
+        MirraEventTracker.onEvent('detail_request_success', this.buildParams());
+      })
+      .catch(
+        mirraErrorHandler((message) => {
+          runInAction(() => (this.state = MultiState.error));
+          MirraEventTracker.onEvent('detail_request_error', { ...this.buildParams(), errorMessage: message });
+        }),
+      );
+  }
+
+  retry(id: number): void {
+    runInAction(() => (this.state = MultiState.loading));
+    this.requestDramaDetail(id);
+  }
+
+  /** The drama parameters of this moment, as a new map the caller may extend. */
+  buildParams(): EventParams {
+    const drama = this.drama;
+    if (drama?.playUrls?.length === 0) return { id: decimal(this.dramaId) };
+    const first = drama?.playUrls?.[0];
+    const params: EventParams = {
+      dramaId: decimal(this.dramaId),
+      id: decimal(first?.dramaId),
+      wxName: first?.wxName ?? '',
+      playUrl: first?.playUrl ?? '',
+      source: decimal(first?.source),
+      sourceName: first?.sourceName ?? '',
+      wxAppId: first?.wxAppId ?? '',
+      title: drama?.name ?? '',
+    };
+    const tags = drama?.tags;
+    if (tags && tags.length > 0) params.tags = tags.map((tag) => tag.id ?? null);
+    return params;
+  }
+
+  /**
+   * A mini-program source plays only when the app has a platform WeChat app id; a source without a
+   * mini-program name always plays. Runs after every load and when the app id arrives, in either order.
+   */
+  _checkHiddenPlayBtn(): void {
+    const drama = this.drama;
+    const first = drama?.playUrls?.[0];
+    let hidden: boolean;
+    if (!drama || !first) hidden = true;
+    else if (!drama.showPlayUrls) hidden = true;
+    else if (this.wxPlatformAppId !== '') hidden = false;
+    else hidden = first.wxName !== '';
+    runInAction(() => (this.hiddenPlayBtn = hidden));
+  }
+
+  /** The screen's clean-up: stops the stay timer. The controller stays registered. */
+  leave(): void {
+    if (this.stayTimer !== undefined) clearTimeout(this.stayTimer);
+    this.stayTimer = undefined;
+  }
+}
