@@ -1,0 +1,233 @@
+// The drama detail screen: cover and facts, the play button, synopsis, cast and related dramas of one drama.
+import { useEffect, useState, type ReactElement } from 'react';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { MirraEventTracker } from '../../event/event_tracker';
+import { mirraErrorHandler } from '../../http/error_handler';
+import type { MediaItem } from '../../model/resp/media_item';
+import { ExpandableText } from '../../platform/expandable_text';
+import { hostChannel, PlatformError } from '../../platform/host_channel';
+import { LoadingOverlay } from '../../platform/overlay/loading_overlay';
+import { get, register } from '../../platform/registry';
+import { useScreen, type Screen } from '../../platform/screen/design';
+import { Colors } from '../../res/colors';
+import { MirraTextStyle } from '../../res/mirra_text_style';
+import { MirraLogger } from '../../util/MirraLogger';
+import { MediaItemView } from '../../view/media_item_view';
+import { MText } from '../../view/m_text';
+import { MultiStateView } from '../../view/multi_state_view';
+import { SectionLabel } from '../../view/section_label';
+import { ThumbImageView } from '../../view/thumb_image_view';
+import { ConfigController } from '../main/config_controller';
+import { DetailController, detailControllerTag } from './detail_controller';
+import { DetailFrame } from './detail_frame';
+import { MemberView } from './member_view';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro bundles pictures only through require
+const PLAY_ICON: ImageSourcePropType = require('../../images/ic_play.png');
+
+/** The detail route's page object, one per opened screen: creating it reports the page view. */
+export class DetailPage {
+  readonly id: number;
+  readonly element: ReactElement;
+
+  constructor(id: number) {
+    this.id = id;
+    MirraEventTracker.onEvent('ta_app_view', { screen_name: 'DetailPage' });
+    this.element = <DetailScreen id={id} />;
+  }
+}
+
+/** One detail screen's state: its drama's controller (shared with earlier screens of the same drama). */
+export class DetailPageState {
+  readonly controller: DetailController;
+
+  constructor(readonly id: number) {
+    // A first registration runs the controller's start (stay timer, app id) before the request below.
+    this.controller = register(new DetailController(), detailControllerTag(id));
+    this.controller.requestDramaDetail(id);
+  }
+
+  /** The play button: hands the first play source to the host, which opens the mini program playing it. */
+  openMiniProgram(): void {
+    const playUrls = this.controller.drama?.playUrls;
+    if (!playUrls || playUrls.length === 0) return;
+    LoadingOverlay.show();
+    get(ConfigController).getWxAppId((wxPlatformAppId) => {
+      LoadingOverlay.dismiss();
+      hostChannel.invokeMethod('openMiniProgram', { ...this.controller.buildParams(), wxPlatformAppId }).then(
+        () => MirraEventTracker.onEvent('detail_open_mini_program_click', this.controller.buildParams()),
+        (error: unknown) => {
+          // Only the host's own refusal is reported; a host without the method changes nothing.
+          if (!(error instanceof PlatformError)) return;
+          MirraLogger.d(String(error));
+          mirraErrorHandler((message) =>
+            MirraEventTracker.onEvent('detail_open_mini_program_error', {
+              ...this.controller.buildParams(),
+              errorMessage: message,
+            }),
+          )(error);
+        },
+      );
+    });
+  }
+
+  /** Runs after a related drama's card has pushed its detail screen; the parameters are this screen's. */
+  relateOpened(relate: MediaItem): void {
+    MirraEventTracker.onEvent('detail_relate_click', {
+      ...this.controller.buildParams(),
+      relateId: String(relate.id ?? 0),
+    });
+  }
+
+  buildInfo(screen: Screen): ReactElement {
+    const { dp } = screen;
+    const drama = this.controller.drama;
+    const fact = { fontSize: 11, color: Colors.dimmedWhite, marginTop: dp(8) };
+    return (
+      <View key="info" style={[styles.info, { paddingHorizontal: dp(15), paddingTop: dp(10) }]}>
+        <ThumbImageView address={drama?.coverUrl ?? ''} />
+        <View style={[styles.facts, { marginLeft: dp(12) }]}>
+          <MText mirra={MirraTextStyle.whiteBold_18}>{drama?.name ?? ''}</MText>
+          <MText style={{ ...fact, marginTop: dp(10) }}>上映时间：{drama?.onlineDate ?? ''}</MText>
+          <MText style={fact}>集数：{drama?.episodeCount ?? ''}</MText>
+          {this.buildPlayBtn(screen)}
+        </View>
+      </View>
+    );
+  }
+
+  buildPlayBtn({ dp }: Screen): ReactElement | null {
+    if (this.controller.hiddenPlayBtn) return null;
+    const sourceName = this.controller.drama?.playUrls?.[0]?.sourceName ?? '';
+    return (
+      <Pressable
+        testID="detail-play"
+        accessibilityRole="button"
+        onPress={() => this.openMiniProgram()}
+        style={({ pressed }) => [
+          styles.play,
+          {
+            marginTop: dp(16),
+            paddingLeft: dp(4),
+            paddingRight: dp(12),
+            paddingVertical: dp(4),
+            borderRadius: dp(20),
+            opacity: pressed ? 0.75 : 1,
+          },
+        ]}
+      >
+        <Image source={PLAY_ICON} style={{ width: dp(21), height: dp(21) }} />
+        <MText style={{ fontSize: 12, color: Colors.black, fontWeight: '700', marginLeft: dp(6) }}>
+          {sourceName}小程序可播放
+        </MText>
+      </Pressable>
+    );
+  }
+
+  buildLabel(text: string, { dp }: Screen): ReactElement {
+    return (
+      <View style={[styles.label, { paddingHorizontal: dp(15), marginTop: dp(24), marginBottom: dp(12) }]}>
+        <SectionLabel text={text} />
+      </View>
+    );
+  }
+
+  buildIntroduction(screen: Screen): ReactElement[] {
+    const introduction = this.controller.drama?.introduction;
+    if (introduction === undefined || introduction === '') return [];
+    return [
+      <View key="introduction" style={styles.section}>
+        {this.buildLabel('剧情简介', screen)}
+        <View style={{ paddingHorizontal: screen.dp(15) }}>
+          <ExpandableText
+            text={introduction}
+            mirra={MirraTextStyle.white_12}
+            fontSize={12}
+            testID="detail-synopsis"
+          />
+        </View>
+      </View>,
+    ];
+  }
+
+  buildMembers(screen: Screen): ReactElement[] {
+    const members = this.controller.drama?.members;
+    if (!members || members.length === 0) return [];
+    const { dp } = screen;
+    return [
+      <View key="members" style={styles.section}>
+        {this.buildLabel('演职人员', screen)}
+        <ScrollView
+          testID="detail-members"
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={{ marginHorizontal: dp(15) }}
+          contentContainerStyle={{ columnGap: dp(10) }}
+        >
+          {members.map((member, index) => (
+            <MemberView key={`${member.name}-${index}`} member={member} />
+          ))}
+        </ScrollView>
+      </View>,
+    ];
+  }
+
+  buildRelativeDramas(screen: Screen): ReactElement[] {
+    const relateDramas = this.controller.drama?.relateDramas;
+    if (!relateDramas || relateDramas.length === 0) return [];
+    return [
+      <View key="related" testID="detail-related" style={styles.section}>
+        {this.buildLabel('相关作品', screen)}
+        <View style={{ rowGap: screen.dp(15) }}>
+          {relateDramas.map((relate, index) => (
+            <MediaItemView
+              key={`${relate.id ?? 'none'}-${index}`}
+              item={relate}
+              afterOpen={() => this.relateOpened(relate)}
+            />
+          ))}
+        </View>
+      </View>,
+    ];
+  }
+}
+
+/** Rebuilds whenever the controller's state, drama or play-button flag changes. */
+const DetailBody = observer(function DetailBody({ state }: { state: DetailPageState }) {
+  const screen = useScreen();
+  const controller = state.controller;
+  return (
+    <MultiStateView state={controller.state} onRetry={() => controller.retry(state.id)}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={[styles.column, { paddingBottom: screen.dp(30) }]}
+      >
+        {state.buildInfo(screen)}
+        {state.buildIntroduction(screen)}
+        {state.buildMembers(screen)}
+        {state.buildRelativeDramas(screen)}
+      </ScrollView>
+    </MultiStateView>
+  );
+});
+
+function DetailScreen({ id }: { id: number }) {
+  const [state] = useState(() => new DetailPageState(id));
+  useEffect(() => () => state.controller.leave(), [state]);
+  return (
+    <DetailFrame>
+      <DetailBody state={state} />
+    </DetailFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { alignItems: 'flex-start' },
+  info: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' },
+  facts: { flex: 1, alignItems: 'flex-start' },
+  play: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.accent },
+  section: { alignSelf: 'stretch' },
+  label: { alignItems: 'flex-start' },
+});
