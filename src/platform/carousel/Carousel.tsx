@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useScreen } from '../screen/design';
 import { CarouselDots } from './CarouselDots';
-import { DEFAULT_AUTO_PLAY_INTERVAL_MS, DEFAULT_TRANSITION_MS, stripOf } from './loop';
+import { DEFAULT_AUTO_PLAY_INTERVAL_MS, DEFAULT_TRANSITION_MS, sameItems, stripOf } from './loop';
 import { CarouselMotion } from './motion';
 import { CarouselPan, USE_NATIVE_DRIVER } from './pan';
 
@@ -14,7 +14,8 @@ const PRESSED_OPACITY = 0.7;
 const DOTS_BOTTOM = 8;
 
 export type CarouselProps<T> = {
-  /** The pages, in order. A new list (by identity) starts again at its first page. */
+  /** The pages, in order. A list with other items starts again at its first page; the same items in a new
+   * array (as from a `map` in the caller's render) change nothing. */
   items: readonly T[];
   renderItem: (item: T, index: number) => ReactElement;
   /** The size of one page in logical px. */
@@ -31,8 +32,16 @@ export type CarouselProps<T> = {
   testID?: string;
 };
 
+/** `items`, or the earlier array while it holds the same items. */
+function useList<T>(items: readonly T[]): readonly T[] {
+  const [list, setList] = useState(items);
+  const changed = !sameItems(list, items);
+  if (changed) setList(items);
+  return changed ? items : list;
+}
+
 export function Carousel<T>({
-  items,
+  items: given,
   renderItem,
   width,
   height,
@@ -43,12 +52,13 @@ export function Carousel<T>({
   testID,
 }: CarouselProps<T>) {
   const { dp } = useScreen();
+  const items = useList(given);
   const [index, setIndex] = useState(0);
   const [motion] = useState(() => new CarouselMotion(USE_NATIVE_DRIVER, setIndex));
   const count = items.length;
 
   useLayoutEffect(() => motion.setGeometry(width, transitionMs), [motion, width, transitionMs]);
-  useEffect(() => motion.load(count, autoPlayInterval), [motion, items, count, autoPlayInterval]);
+  useEffect(() => motion.load(items.length, autoPlayInterval), [motion, items, autoPlayInterval]);
   useEffect(() => () => motion.dispose(), [motion]);
 
   if (count === 0) return null;

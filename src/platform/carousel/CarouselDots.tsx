@@ -27,7 +27,9 @@ export function CarouselDots({ count, current, testID, style }: CarouselDotsProp
           <View
             key={index}
             testID={testID === undefined ? undefined : `${testID}-dot-${index}`}
+            // The DOM knows only the aria form; React Native reads both as the same state.
             accessibilityState={{ selected }}
+            aria-selected={selected}
             style={{
               width: size,
               height: size,

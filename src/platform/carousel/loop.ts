@@ -101,6 +101,14 @@ export function positionOf(offset: number, width: number): number {
   return width > 0 ? -offset / width : 0;
 }
 
+/** Whether `next` holds the same items as `previous`, in the same order: then it is not a new list. */
+export function sameItems<T>(previous: readonly T[], next: readonly T[]): boolean {
+  return (
+    previous === next ||
+    (previous.length === next.length && previous.every((item, index) => item === next[index]))
+  );
+}
+
 export type AutoPlayState = Readonly<{ count: number; interval: number; held: boolean }>;
 
 /** Advancing by itself needs somewhere to go, a usable interval and nobody holding the strip. */

@@ -216,6 +216,22 @@ describe('Carousel', () => {
     expect(currentDot()).toBe(1);
   });
 
+  it('keeps its page and interval when the same items come in a new array', () => {
+    const { rerender } = renderCarousel();
+    const props = {
+      renderItem: (item: string) => <Text>{item}</Text>,
+      width: W,
+      height: 120,
+      testID: 'banner',
+    };
+    wait(3000 + SETTLE);
+    wait(1000);
+    rerender(<Carousel items={[...ITEMS]} {...props} />);
+    expect([currentDot(), shownSlot()]).toEqual([1, 2]);
+    wait(3000 - 1000 - SETTLE);
+    expect(currentDot()).toBe(2);
+  });
+
   it('keeps its page when the page size changes', () => {
     const { rerender } = renderCarousel();
     wait(3300);

@@ -10,6 +10,7 @@ import {
   slotCount,
   slotOfIndex,
   slotOffset,
+  sameItems,
   snapSlot,
   stripOf,
 } from '../loop';
@@ -128,6 +129,20 @@ describe('where a drag settles', () => {
     expect(snapSlot(4, 4.5, -SNAP_VELOCITY, 3)).toBe(4);
     expect(snapSlot(0, -0.5, SNAP_VELOCITY, 3)).toBe(0);
     expect(snapSlot(0, 0.5, -SNAP_VELOCITY, 1)).toBe(0);
+  });
+});
+
+describe('a new list', () => {
+  const a = { id: 1 };
+  const b = { id: 2 };
+  it.each([
+    [[a, b], [a, b], true],
+    [[], [], true],
+    [[a, b], [b, a], false],
+    [[a, b], [a], false],
+    [[a], [{ id: 1 }], false],
+  ])('%j then %j counts as the same list: %p', (previous, next, same) => {
+    expect(sameItems(previous, next)).toBe(same);
   });
 });
 
