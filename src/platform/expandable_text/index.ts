@@ -1,0 +1,7 @@
+export {
+  COLLAPSE_TEXT,
+  ELLIPSIS,
+  EXPAND_TEXT,
+  ExpandableText,
+  type ExpandableTextProps,
+} from './ExpandableText';
