@@ -18,6 +18,8 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // Asset pictures are bundled through require().
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.png$'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-assertions': [
         'error',
@@ -26,5 +28,7 @@ export default tseslint.config(
     },
   },
   { files: ['**/*.js', '**/*.mjs'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
+  // jest.mock factories load their replacements with require().
+  { files: ['**/__tests__/**'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
   prettier,
 );

@@ -99,3 +99,48 @@ export async function eventNames(page: Page): Promise<string[]> {
 
 /** The module's phone frame. */
 export const phone = (page: Page) => page.locator('#mirra-phone');
+
+type Point = { x: number; y: number };
+
+/**
+ * A real touch drag through the browser's input pipeline: touchStart, `steps` moves, then touchEnd.
+ * `beforeRelease` runs while the finger is still down at `to`.
+ */
+export async function touchDrag(
+  page: Page,
+  from: Point,
+  to: Point,
+  options: { steps?: number; stepMs?: number; beforeRelease?: () => Promise<void> } = {},
+): Promise<void> {
+  const { steps = 12, stepMs = 16, beforeRelease } = options;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: point ? [{ x: Math.round(point.x), y: Math.round(point.y) }] : [],
+    });
+  await touch('touchStart', from);
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', {
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    });
+    await page.waitForTimeout(stepMs);
+  }
+  await beforeRelease?.();
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+/** Resolves once the element with `testId` inside the phone frame shows `text`. */
+export async function waitForText(page: Page, testId: string, text: string, timeout = 10000): Promise<void> {
+  // No destructuring in page functions: the test transpiler would leave helpers the page does not have.
+  await page.waitForFunction(
+    (wanted) => {
+      const element = document.querySelector(`#mirra-phone [data-testid="${wanted.testId}"]`);
+      return element instanceof HTMLElement && element.innerText.includes(wanted.text);
+    },
+    { testId, text },
+    { timeout },
+  );
+}

@@ -17,7 +17,8 @@ function run(file, args, env = {}) {
 
 /** Exports the web build into `outDir`, pointed at the backend at `baseUrl`. */
 function exportWeb(outDir, baseUrl) {
-  return run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
+  // --clear: Metro's transform cache would otherwise keep the base URL of an earlier build.
+  return run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     EXPO_OFFLINE: '1',
     CI: '1',
     EXPO_PUBLIC_MIRRA_BASE_URL: baseUrl,

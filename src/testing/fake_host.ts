@@ -77,3 +77,9 @@ export class FakeHostChannel implements HostChannel {
 export function fakeChannelModule(): { hostChannel: FakeHostChannel } {
   return { hostChannel: new FakeHostChannel() };
 }
+
+/** The fake that `jest.mock` put in place of the real channel. */
+export function installedFake(channel: HostChannel): FakeHostChannel {
+  if (!(channel instanceof FakeHostChannel)) throw new Error('the host channel is not the fake');
+  return channel;
+}

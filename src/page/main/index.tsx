@@ -177,7 +177,7 @@ const BottomBar = observer(function BottomBar({ state }: { state: MainPageState 
         <Pressable
           key={item.label}
           accessibilityRole="tab"
-          accessibilityState={{ selected: index === selected }}
+          aria-selected={index === selected}
           style={styles.barItem}
           onPress={() => state.onTabChanged(index)}
         >

@@ -1,0 +1,139 @@
+import type { Browser, Page } from 'playwright-core';
+import {
+  addFault,
+  backendRequests,
+  eventNames,
+  hostCalls,
+  launch,
+  openModule,
+  phone,
+  resetBackend,
+  touchDrag,
+  waitForText,
+} from './support';
+
+const NEWEST = '/api/app/drama/newest';
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser.close());
+beforeEach(() => resetBackend());
+afterEach(() => page?.context().close());
+
+async function openHome(): Promise<void> {
+  page = await openModule(browser);
+  await phone(page).getByText('近期更新').waitFor();
+  await phone(page).locator('[data-testid^="home-item-"]').first().waitFor();
+}
+
+const newestPages = async () =>
+  (await backendRequests())
+    .filter((request) => request.path === NEWEST)
+    .map((request) => request.query[0]?.[1]);
+
+describe('home tab', () => {
+  it('shows the carousel, the recommended block and the newest grid', async () => {
+    await openHome();
+    await phone(page).getByTestId('home-banner').waitFor();
+    await phone(page).getByText('重磅推荐').waitFor();
+    expect(
+      await phone(page).getByTestId('home-recommend').locator('[data-testid^="home-item-"]').count(),
+    ).toBe(7);
+    await phone(page).screenshot({ path: '/tmp/e2e-home.png' });
+  });
+
+  it('pull-to-refresh by a touch drag walks the header through its texts', async () => {
+    await openHome();
+    await addFault({ path: NEWEST, delayMs: 700, times: 1 });
+    const box = (await phone(page).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const seen: string[] = [];
+    const header = () => phone(page).getByTestId('refresh-header').innerText();
+    await touchDrag(
+      page,
+      { x, y: box.y + 120 },
+      { x, y: box.y + 170 },
+      {
+        steps: 5,
+        beforeRelease: async () => {
+          seen.push(await header());
+        },
+      },
+    );
+    await page.waitForTimeout(400);
+    await touchDrag(
+      page,
+      { x, y: box.y + 120 },
+      { x, y: box.y + 420 },
+      {
+        steps: 15,
+        beforeRelease: async () => {
+          seen.push(await header());
+        },
+      },
+    );
+    await waitForText(page, 'refresh-header', '刷新中…');
+    await waitForText(page, 'refresh-header', '刷新成功');
+    expect(seen[0]).toContain('下拉刷新');
+    expect(seen[1]).toContain('松开开始刷新数据');
+    // The start's page 1, then the refresh's; the short pull asked for nothing.
+    expect(await newestPages()).toEqual(['1', '1']);
+  });
+
+  it('load-more by dragging up at the end of the list asks for the next page', async () => {
+    await openHome();
+    const list = phone(page).getByTestId('refresh-list');
+    // react-native-web replaces the scroll node's scrollTo with its own signature: set scrollTop instead.
+    await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
+    await page.waitForTimeout(300);
+    await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
+    await phone(page).getByTestId('refresh-footer').waitFor();
+    const box = (await phone(page).boundingBox())!;
+    const x = box.x + box.width / 2;
+    let atRelease = '';
+    await touchDrag(
+      page,
+      { x, y: box.y + 550 },
+      { x, y: box.y + 250 },
+      {
+        steps: 15,
+        beforeRelease: async () => {
+          atRelease = await phone(page).getByTestId('refresh-footer').innerText();
+        },
+      },
+    );
+    expect(atRelease).toContain('松手开始加载数据');
+    await page.waitForFunction(() =>
+      window.__mirraHost?.calls.some(
+        (call) =>
+          call.args?.eventName === 'home_request_latest_success' &&
+          JSON.stringify(call.args?.params) === JSON.stringify({ pageIndex: '2' }),
+      ),
+    );
+    expect(await newestPages()).toEqual(['1', '2']);
+    expect(await phone(page).locator('[data-testid^="home-item-"]').count()).toBeGreaterThan(7 + 12);
+  });
+
+  it('a failed newest list shows the error placeholder, and retry recovers', async () => {
+    await addFault({ path: NEWEST, status: 500, times: 1 });
+    page = await openModule(browser);
+    await phone(page).getByText('出错了~').waitFor();
+    await phone(page).getByText('重试').click();
+    await phone(page).locator('[data-testid^="home-item-"]').first().waitFor();
+    expect(await newestPages()).toEqual(['1', '1']);
+  });
+
+  it('"更多" switches to the discover tab, then reports the click', async () => {
+    await openHome();
+    await page.evaluate(() => window.__mirraHost?.clear());
+    await phone(page).getByTestId('home-more').click();
+    await page.waitForFunction(
+      () => document.querySelector('#mirra-phone [role="tab"][aria-selected="true"]')?.textContent === '发现',
+    );
+    expect(await eventNames(page)).toEqual(['home_tab_switch', 'home_more_click']);
+    expect((await hostCalls(page))[0]?.args?.params).toEqual({ name: '发现' });
+  });
+});

@@ -1,0 +1,148 @@
+import type { Browser, Page } from 'playwright-core';
+import { addFault, eventNames, events, hostCalls, launch, openModule, phone, resetBackend } from './support';
+
+const UPDATE = '/api/app/version/mandatory';
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser.close());
+beforeEach(() => resetBackend());
+afterEach(() => page?.context().close());
+
+const tab = (name: string) => phone(page).getByRole('tab', { name });
+
+describe('start-up', () => {
+  it('waits for a size, covers everything while checking for an update, then shows four tabs', async () => {
+    await addFault({ path: UPDATE, delayMs: 3000, times: 1 });
+    page = await openModule(browser);
+    await phone(page).getByTestId('state-loading').waitFor();
+    expect(await phone(page).getByRole('tab').count()).toBe(0);
+    await tab('首页').waitFor();
+    expect(await phone(page).getByRole('tab').allInnerTexts()).toEqual(['首页', '发现', '免费', '我的']);
+    expect(await tab('首页').getAttribute('aria-selected')).toBe('true');
+    expect(await phone(page).getByText('加载中…').count()).toBe(0);
+  });
+
+  it('reports start-up to the host in order, with one "initConfig" after the config request', async () => {
+    page = await openModule(browser);
+    await tab('首页').waitFor();
+    await page.waitForFunction(() =>
+      window.__mirraHost?.calls.some((call) => call.args?.eventName === 'home_request_latest_success'),
+    );
+    const names = await eventNames(page);
+    expect(names.slice(0, 6)).toEqual([
+      'init_request_config_start',
+      'home_request_banner_start',
+      'home_request_recommend_start',
+      'home_request_latest_start',
+      'ta_app_view',
+      'init_request_update_start',
+    ]);
+    const all = await events(page);
+    expect(all[3]).toEqual(['home_request_latest_start', { pageIndex: '1' }]);
+    expect(all[4]).toEqual(['ta_app_view', { screen_name: 'HomePage' }]);
+    const calls = await hostCalls(page);
+    const methods = calls.map((call) =>
+      call.method === 'onEvent' ? String(call.args?.eventName) : call.method,
+    );
+    expect(methods.indexOf('getVersionBuild')).toBeLessThan(methods.indexOf('init_request_update_start'));
+    const initConfig = calls.filter((call) => call.method === 'initConfig');
+    expect(initConfig).toEqual([
+      { method: 'initConfig', args: { freeEpisode: 10, unlockEpisode: 3, wxPlatformId: 'wx_dev_platform' } },
+    ]);
+    expect(methods.indexOf('initConfig')).toBeGreaterThan(methods.indexOf('init_request_config_start'));
+    expect(methods.indexOf('initConfig')).toBeLessThan(methods.indexOf('init_request_config_success'));
+  });
+
+  it('a failed update request shows the error placeholder; retry runs the whole check again', async () => {
+    await addFault({ path: UPDATE, status: 500, times: 1 });
+    page = await openModule(browser);
+    await phone(page).getByText('出错了~').waitFor();
+    expect(await phone(page).getByRole('tab').count()).toBe(0);
+    await page.evaluate(() => window.__mirraHost?.clear());
+    await phone(page).getByText('重试').click();
+    await tab('首页').waitFor();
+    const methods = (await hostCalls(page)).map((call) =>
+      call.method === 'onEvent' ? String(call.args?.eventName) : call.method,
+    );
+    expect(methods.filter((m) => m === 'getVersionBuild' || m.startsWith('init_request_update'))).toEqual([
+      'getVersionBuild',
+      'init_request_update_start',
+      'init_request_update_success',
+    ]);
+  });
+
+  it('a required update blocks the app with a dialog that a tap outside or Escape does not close', async () => {
+    const url = 'https://example.com/tavlo-2.0.apk';
+    await addFault({ path: UPDATE, body: { data: { downloadUrl: url } } });
+    page = await openModule(browser);
+    const dialog = phone(page).getByTestId('update-dialog');
+    await dialog.waitFor();
+    await phone(page).getByText('发现新版本').waitFor();
+    await phone(page).getByText('点击立即更新体验最新版本。').waitFor();
+    const box = (await phone(page).boundingBox())!;
+    await page.mouse.click(box.x + 10, box.y + 10);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+    expect(await dialog.isVisible()).toBe(true);
+    const update = phone(page).getByRole('button', { name: '立即更新' });
+    await update.click();
+    await update.click();
+    await page.waitForTimeout(200);
+    const opened = (await hostCalls(page)).filter((call) => call.method === 'openExternalUrl');
+    expect(opened).toEqual([
+      { method: 'openExternalUrl', args: { url } },
+      { method: 'openExternalUrl', args: { url } },
+    ]);
+    expect(await dialog.isVisible()).toBe(true);
+    expect((await eventNames(page)).filter((name) => name.startsWith('init_request_update'))).toEqual([
+      'init_request_update_start',
+      'init_request_update_success',
+    ]);
+  });
+});
+
+describe('tabs', () => {
+  const tabEvents = async () =>
+    (await hostCalls(page))
+      .filter((call) => call.method === 'tabSelected' || call.args?.eventName === 'home_tab_switch')
+      .map((call) => (call.method === 'tabSelected' ? call.args : call.args?.params));
+
+  it('shows the host views in the free and mine tabs and reports the selections', async () => {
+    page = await openModule(browser);
+    await tab('首页').waitFor();
+    await page.evaluate(() => window.__mirraHost?.clear());
+    await tab('免费').click();
+    await phone(page).getByTestId('native-view-pan_gro_view').waitFor();
+    await tab('免费').click();
+    await tab('我的').click();
+    await phone(page).getByTestId('native-view-mine_view').waitFor();
+    await tab('发现').click();
+    await tab('发现').click();
+    expect(await tabEvents()).toEqual([
+      { index: 2 },
+      { name: '免费' },
+      { index: 2 },
+      { index: 3 },
+      { name: '我的' },
+      { name: '发现' },
+    ]);
+    expect(await phone(page).getByTestId('native-view-pan_gro_view').count()).toBe(1);
+  });
+
+  it('a stored teen-mode flag turns the bar into three tabs', async () => {
+    page = await openModule(browser);
+    await tab('首页').waitFor();
+    await page.evaluate(() => localStorage.setItem('pref:isTeenMode', 'true'));
+    await page.reload();
+    await tab('首页').waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('#mirra-phone [role="tab"]').length === 3);
+    expect(await phone(page).getByRole('tab').allInnerTexts()).toEqual(['首页', '发现', '我的']);
+    await tab('我的').click();
+    await phone(page).getByTestId('native-view-mine_view').waitFor();
+    expect(await tabEvents()).toContainEqual({ name: '我的' });
+  });
+});

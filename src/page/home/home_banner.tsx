@@ -1,0 +1,55 @@
+import { useState } from 'react';
+import { Image, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import type { Banner } from '../../model/resp/banner';
+import { Carousel } from '../../platform/carousel';
+import { hostChannel } from '../../platform/host_channel';
+import { useScreen } from '../../platform/screen/design';
+import { openDetail } from '../../view/media_item_view';
+import type { HomeController } from './home_controller';
+
+/** A tap on a banner opens its drama, else its link through the host, else nothing. */
+export function openBanner(banner: Banner): void {
+  if (banner.dramaId !== undefined) {
+    openDetail(banner.dramaId);
+  } else if (banner.linkUrl !== '') {
+    hostChannel.invokeMethod('openUrl', { url: banner.linkUrl }).catch(() => {});
+  }
+}
+
+function BannerPicture({ banner, width, height }: { banner: Banner; width: number; height: number }) {
+  const { dp } = useScreen();
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <View style={{ width, height, borderRadius: dp(7), overflow: 'hidden' }}>
+      {banner.picUrl !== '' && (
+        <Image
+          source={{ uri: banner.picUrl }}
+          resizeMode="cover"
+          onLoad={() => setLoaded(true)}
+          style={{ width, height, opacity: loaded ? 1 : 0 }}
+        />
+      )}
+    </View>
+  );
+}
+
+export const HomeBanner = observer(function HomeBanner({ controller }: { controller: HomeController }) {
+  const { width: screenWidth, dp } = useScreen();
+  const banners = controller.bannerList;
+  if (banners.length === 0) return null;
+  const width = screenWidth - dp(30);
+  const height = (width * 1.82) / 3.3;
+  return (
+    <View style={{ height, paddingHorizontal: dp(15) }}>
+      <Carousel
+        testID="home-banner"
+        items={banners}
+        width={width}
+        height={height}
+        onPress={(banner) => openBanner(banner)}
+        renderItem={(banner) => <BannerPicture banner={banner} width={width} height={height} />}
+      />
+    </View>
+  );
+});

@@ -1,0 +1,178 @@
+import { hostChannel } from '../../../platform/host_channel';
+import { installedFake } from '../../../testing/fake_host';
+import { useBackend } from '../../../testing/backend';
+import { until } from '../../../testing/until';
+import { Preferences } from '../../../platform/preferences';
+import { MultiState } from '../../../view/multi_state';
+import { ConfigController } from '../config_controller';
+
+jest.mock('../../../platform/host_channel/channel', () =>
+  require('../../../testing/fake_host').fakeChannelModule(),
+);
+
+const host = installedFake(hostChannel);
+const backend = useBackend();
+const CONFIG = '/api/app/config';
+const UPDATE = '/api/app/version/mandatory';
+
+beforeAll(() => {
+  process.env.EXPO_PUBLIC_MIRRA_BASE_URL = backend.url;
+});
+
+beforeEach(async () => {
+  host.clear();
+  host.answer('getVersionBuild', '100');
+  await Preferences._resetForTests();
+});
+
+const initConfigArgs = () =>
+  host.calls.filter((call) => call.method === 'initConfig').map((call) => call.args);
+
+async function started(): Promise<ConfigController> {
+  const controller = new ConfigController();
+  controller.onInit();
+  await until(() =>
+    host.trace.some((name) => name.startsWith('init_request_config_') && !name.endsWith('start')),
+  );
+  return controller;
+}
+
+describe('configuration at start', () => {
+  it('stores the config, hands its own values to the host once, then reports success', async () => {
+    const controller = await started();
+    expect(host.trace).toEqual(['init_request_config_start', 'initConfig', 'init_request_config_success']);
+    expect(initConfigArgs()).toEqual([
+      { freeEpisode: 10, unlockEpisode: 3, wxPlatformId: 'wx_dev_platform' },
+    ]);
+    expect(controller.config?.wxPlatformId).toBe('wx_dev_platform');
+  });
+
+  it.each([
+    [
+      'a config without free episodes',
+      { data: { wxPlatformId: 'wx1' } },
+      { freeEpisode: -1, unlockEpisode: 5, wxPlatformId: 'wx1' },
+    ],
+    ['an answer without data', { data: null }, { freeEpisode: 5, unlockEpisode: 5, wxPlatformId: '' }],
+  ])('%s: "initConfig" carries what decoding gave', async (_case, body, expected) => {
+    await backend.fault({ path: CONFIG, body });
+    await started();
+    expect(initConfigArgs()).toEqual([expected]);
+    expect(host.trace).toContain('init_request_config_success');
+  });
+
+  it('a failed request gives the host 5 / 5 / "" before the error event, and leaves config absent', async () => {
+    await backend.fault({ path: CONFIG, status: 500 });
+    const controller = await started();
+    expect(host.trace).toEqual(['init_request_config_start', 'initConfig', 'init_request_config_error']);
+    expect(initConfigArgs()).toEqual([{ freeEpisode: 5, unlockEpisode: 5, wxPlatformId: '' }]);
+    expect(host.events[1]?.[1]).toEqual({ errorMessage: expect.stringContaining('500') });
+    expect(controller.config).toBeUndefined();
+  });
+
+  it('mirrors the stored teen-mode flag once it has been read', async () => {
+    await Preferences.setBool('isTeenMode', true);
+    await Preferences._resetForTests();
+    const controller = new ConfigController();
+    controller.onInit();
+    expect(controller.teenMode).toBe(false);
+    await until(() => controller.teenMode, 'teen mode');
+  });
+});
+
+describe('getWxAppId', () => {
+  it('answers at once, without events, once the config is loaded', async () => {
+    const controller = await started();
+    host.clear();
+    const answers: string[] = [];
+    controller.getWxAppId((id) => answers.push(id));
+    expect(answers).toEqual(['wx_dev_platform']);
+    expect(host.calls).toEqual([]);
+  });
+
+  it('requests the config itself while it is absent, and answers "" when that fails too', async () => {
+    await backend.fault({ path: CONFIG, status: 500, times: 2 });
+    const controller = await started();
+    host.clear();
+    const answers: string[] = [];
+    controller.getWxAppId((id) => answers.push(id));
+    await until(() => answers.length > 0);
+    expect(answers).toEqual(['']);
+    expect(host.trace).toEqual(['init_request_config_start', 'init_request_config_error']);
+
+    controller.getWxAppId((id) => answers.push(id));
+    await until(() => answers.length > 1);
+    expect(answers).toEqual(['', 'wx_dev_platform']);
+    expect(controller.config?.wxPlatformId).toBe('wx_dev_platform');
+  });
+});
+
+describe('checkUpdate', () => {
+  const updateEvents = () =>
+    host.trace.filter((name) => name.startsWith('init_request_update') || name === 'getVersionBuild');
+
+  it.each([
+    ['no update', undefined, MultiState.success],
+    ['an answer without data', { data: null }, MultiState.success],
+    ['an empty download address', { data: { downloadUrl: '' } }, MultiState.success],
+    ['a required update', { data: { downloadUrl: 'https://example.com/tavlo.apk' } }, MultiState.error],
+  ])('%s', async (_case, body, state) => {
+    if (body) await backend.fault({ path: UPDATE, body });
+    const controller = new ConfigController();
+    await controller.checkUpdate();
+    expect(controller.state).toBe(state);
+    expect(updateEvents()).toEqual([
+      'getVersionBuild',
+      'init_request_update_start',
+      'init_request_update_success',
+    ]);
+  });
+
+  it('sends the host version and "android", in that order', async () => {
+    host.answer('getVersionBuild', '321');
+    await new ConfigController().checkUpdate();
+    const requests = (await backend.requests()).filter((request) => request.path === UPDATE);
+    expect(requests.map((request) => request.query)).toEqual([
+      [
+        ['versionCode', '321'],
+        ['deviceOS', 'android'],
+      ],
+    ]);
+  });
+
+  it('a failed request shows the error state; retry asks the host again and starts the events over', async () => {
+    await backend.fault({ path: UPDATE, status: 503, times: 1 });
+    const controller = new ConfigController();
+    await controller.checkUpdate();
+    expect(controller.state).toBe(MultiState.error);
+    expect(updateEvents()).toEqual([
+      'getVersionBuild',
+      'init_request_update_start',
+      'init_request_update_error',
+    ]);
+
+    host.clear();
+    const retry = controller.checkUpdate();
+    expect(controller.state).toBe(MultiState.loading);
+    await retry;
+    expect(controller.state).toBe(MultiState.success);
+    expect(updateEvents()).toEqual([
+      'getVersionBuild',
+      'init_request_update_start',
+      'init_request_update_success',
+    ]);
+  });
+
+  it.each([
+    ['fails', () => host.fail('getVersionBuild', 'ERR', 'no version')],
+    ['is missing', () => host.notImplemented('getVersionBuild')],
+    ['answers no text', () => host.answer('getVersionBuild', null)],
+  ])('when the host version call %s: error state, no request and no update event', async (_case, arrange) => {
+    arrange();
+    const controller = new ConfigController();
+    await controller.checkUpdate();
+    expect(controller.state).toBe(MultiState.error);
+    expect(updateEvents()).toEqual(['getVersionBuild']);
+    expect((await backend.requests()).some((request) => request.path === UPDATE)).toBe(false);
+  });
+});
