@@ -1,0 +1,107 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { Text } from 'react-native';
+import { Banner } from '../../../model/resp/banner';
+import { MediaItem } from '../../../model/resp/media_item';
+import { hostChannel } from '../../../platform/host_channel';
+import { AppStack, NavigatorKey, type RouteSettings } from '../../../platform/navigator';
+import { appTheme } from '../../../res/theme';
+import { installedFake } from '../../../testing/fake_host';
+import { MultiState } from '../../../view/multi_state';
+import { openBanner } from '../home_banner';
+import { HomeController } from '../home_controller';
+import { HomeScreen } from '../home_screen';
+
+jest.mock('../../../platform/host_channel/channel', () =>
+  require('../../../testing/fake_host').fakeChannelModule(),
+);
+
+const host = installedFake(hostChannel);
+let home: HomeController;
+
+function routes(settings: RouteSettings) {
+  return {
+    settings,
+    buildPage: () =>
+      settings.name === '/detail' ? (
+        <Text>detail {String(settings.arguments)}</Text>
+      ) : (
+        <HomeScreen controller={home} />
+      ),
+  };
+}
+
+beforeEach(() => {
+  host.clear();
+  home = new HomeController();
+});
+
+const drama = (id: number) => MediaItem.fromJson({ id, name: `剧${id}`, introduction: `简介${id}` });
+
+describe('banner taps', () => {
+  it.each([
+    [
+      'a drama id opens the drama, the link is ignored',
+      { dramaId: 5, linkUrl: 'https://a.example' },
+      'detail 5',
+      [],
+    ],
+    ['a link alone goes to the host', { linkUrl: 'https://a.example' }, null, [{ url: 'https://a.example' }]],
+    ['neither does nothing', { linkUrl: '' }, null, []],
+  ])('%s', async (_case, json, detail, openUrl) => {
+    render(
+      <AppStack
+        navigatorKey={new NavigatorKey()}
+        onGenerateRoute={routes}
+        theme={appTheme}
+        initialRoute="/"
+      />,
+    );
+    act(() => openBanner(Banner.fromJson(json)));
+    if (detail) await screen.findByText(detail);
+    else expect(screen.queryByText(/^detail/)).toBeNull();
+    expect(host.calls.filter((call) => call.method === 'openUrl').map((call) => call.args)).toEqual(openUrl);
+  });
+});
+
+describe('home sections', () => {
+  it('without banners or recommendations the list starts with the newest title', async () => {
+    runInAction(() => {
+      home.newestList = [drama(1), drama(2)];
+      home.state = MultiState.success;
+    });
+    render(
+      <AppStack
+        navigatorKey={new NavigatorKey()}
+        onGenerateRoute={routes}
+        theme={appTheme}
+        initialRoute="/"
+      />,
+    );
+    await screen.findByText('近期更新');
+    expect(screen.queryByText('重磅推荐')).toBeNull();
+    expect(screen.queryByTestId('home-banner')).toBeNull();
+    expect(screen.getByText('剧2')).toBeTruthy();
+  });
+
+  it('shows every recommended drama, and hides the sections behind a placeholder while loading', async () => {
+    runInAction(() => {
+      home.recommendList = [drama(7), drama(8), drama(9), drama(10)];
+      home.newestList = [drama(1)];
+      home.state = MultiState.success;
+    });
+    render(
+      <AppStack
+        navigatorKey={new NavigatorKey()}
+        onGenerateRoute={routes}
+        theme={appTheme}
+        initialRoute="/"
+      />,
+    );
+    await screen.findByText('重磅推荐');
+    expect(screen.getAllByTestId(/^home-item-(7|8|9|10)$/)).toHaveLength(4);
+    act(() => runInAction(() => (home.state = MultiState.loading)));
+    expect(screen.queryByText('重磅推荐')).toBeNull();
+    expect(screen.getByText('加载中…')).toBeTruthy();
+  });
+});

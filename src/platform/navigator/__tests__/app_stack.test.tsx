@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { appTheme } from '../../../res/theme';
+import { AppStack, NavigatorKey, type RouteSettings } from '..';
+
+let builds: string[] = [];
+
+function routes(settings: RouteSettings) {
+  const name = settings.name === '/detail' ? '/detail' : '/';
+  return {
+    settings: { ...settings, name },
+    buildPage: () => {
+      builds.push(`${name}:${String(settings.arguments)}`);
+      return <Text>{name === '/' ? 'main page' : `detail ${String(settings.arguments)}`}</Text>;
+    },
+  };
+}
+
+function mount() {
+  const key = new NavigatorKey();
+  render(<AppStack navigatorKey={key} onGenerateRoute={routes} theme={appTheme} initialRoute="/" />);
+  const navigator = key.current;
+  if (!navigator) throw new Error('no navigator');
+  return navigator;
+}
+
+beforeEach(() => {
+  builds = [];
+});
+
+describe('navigation stack', () => {
+  it('resolves named routes through the generator, building each page once', async () => {
+    const navigator = mount();
+    await screen.findByText('main page');
+    act(() => navigator.pushNamed('/detail', 42));
+    await screen.findByText('detail 42');
+    act(() => navigator.pushNamed('/detail', 7));
+    await screen.findByText('detail 7');
+    expect(builds).toEqual(['/:undefined', '/detail:42', '/detail:7']);
+    // The page below stays built while covered.
+    expect(screen.getByText('detail 42', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('pops until the named route, also across pushed page objects', async () => {
+    const navigator = mount();
+    await screen.findByText('main page');
+    act(() => navigator.pushNamed('/detail', 1));
+    act(() => navigator.push(() => <Text>teen page</Text>));
+    act(() => navigator.push(() => <Text>second teen page</Text>));
+    await screen.findByText('second teen page');
+    act(() => navigator.popUntil('/'));
+    await waitFor(() => expect(screen.queryByText('detail 1')).toBeNull());
+    expect(screen.queryByText('teen page')).toBeNull();
+    expect(screen.getByText('main page')).toBeTruthy();
+  });
+
+  it('keeps a dialog that is not barrier-dismissible when the barrier is tapped; closes one that is', async () => {
+    const navigator = mount();
+    await screen.findByText('main page');
+    act(() =>
+      navigator.showDialog(() => <Text>blocking</Text>, { barrierDismissible: false, backRefused: true }),
+    );
+    await screen.findByText('blocking');
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(screen.getByText('blocking')).toBeTruthy();
+
+    act(() =>
+      navigator.showDialog(
+        (close) => (
+          <Pressable onPress={close}>
+            <Text>closable</Text>
+          </Pressable>
+        ),
+        { barrierDismissible: true },
+      ),
+    );
+    await screen.findByText('closable');
+    fireEvent.press(screen.getAllByTestId('dialog-barrier').at(-1)!);
+    await waitFor(() => expect(screen.queryByText('closable')).toBeNull());
+    expect(screen.getByText('blocking')).toBeTruthy();
+  });
+
+  it('closes a bottom sheet by a tap outside and reports the dismissal', async () => {
+    const navigator = mount();
+    await screen.findByText('main page');
+    const onDismiss = jest.fn();
+    act(() => navigator.showBottomSheet(() => <Text>sheet</Text>, { onDismiss }));
+    await screen.findByText('sheet');
+    fireEvent.press(screen.getByTestId('sheet-barrier'));
+    await waitFor(() => expect(screen.queryByText('sheet')).toBeNull());
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+});

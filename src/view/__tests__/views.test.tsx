@@ -1,0 +1,60 @@
+import { fireEvent, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { MirraTextStyle } from '../../res/mirra_text_style';
+import { MultiState, MultiStateView } from '../multi_state_view';
+
+describe('MultiStateView', () => {
+  it.each([
+    [MultiState.loading, '加载中…'],
+    [MultiState.empty, '暂无数据'],
+    [MultiState.error, '出错了~'],
+  ])('state %i shows its placeholder instead of the content', (state, text) => {
+    const screen = render(
+      <MultiStateView state={state}>
+        <Text>content</Text>
+      </MultiStateView>,
+    );
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('content')).toBeNull();
+  });
+
+  it('shows the content alone in success', () => {
+    const screen = render(
+      <MultiStateView state={MultiState.success}>
+        <Text>content</Text>
+      </MultiStateView>,
+    );
+    expect(screen.getByText('content')).toBeTruthy();
+    for (const text of ['加载中…', '暂无数据', '出错了~', '重试'])
+      expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('runs onRetry once per tap, and a tap without onRetry does nothing', () => {
+    const onRetry = jest.fn();
+    const screen = render(
+      <MultiStateView state={MultiState.error} onRetry={onRetry}>
+        <Text>content</Text>
+      </MultiStateView>,
+    );
+    fireEvent.press(screen.getByText('重试'));
+    fireEvent.press(screen.getByText('重试'));
+    expect(onRetry).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('出错了~')).toBeTruthy();
+
+    const bare = render(
+      <MultiStateView state={MultiState.error}>
+        <Text>content</Text>
+      </MultiStateView>,
+    );
+    expect(() => fireEvent.press(bare.getByText('重试'))).not.toThrow();
+  });
+});
+
+describe('MirraTextStyle', () => {
+  it('shares one object per style, and whiteBold_13 is not bold', () => {
+    expect(MirraTextStyle.white_13).toBe(MirraTextStyle.white_13);
+    expect(MirraTextStyle.whiteBold_13).toEqual(MirraTextStyle.white_13);
+    expect(MirraTextStyle.whiteBold_16.fontWeight).toBe('700');
+    expect(MirraTextStyle.whiteBold_18.fontWeight).toBe('700');
+  });
+});
