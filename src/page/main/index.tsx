@@ -117,7 +117,11 @@ export class MainPageState implements MainPageApi {
 }
 
 function nativeView(key: '免费' | '我的'): ReactElement {
-  return <BackgroundView>{key === '免费' ? <PanGroView /> : <MineView />}</BackgroundView>;
+  return (
+    <BackgroundView>
+      {key === '免费' ? <PanGroView style={styles.page} /> : <MineView style={styles.page} />}
+    </BackgroundView>
+  );
 }
 
 export function MainPage({ pageKey }: { pageKey: GlobalKey<MainPageApi> }) {
