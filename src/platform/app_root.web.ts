@@ -1,5 +1,6 @@
 import { AppRegistry, TextInput } from 'react-native';
 import type { ComponentType } from 'react';
+import { APP_LOCALE, APP_TITLE } from '../res/theme';
 import { webHost } from './web_host';
 
 export const APP_KEY = 'main';
@@ -19,6 +20,9 @@ function patchTextInputState(): void {
 
 export function mountRoot(root: ComponentType): void {
   patchTextInputState();
+  // The module is Chinese whatever the browser's language.
+  document.documentElement.lang = APP_LOCALE.tag;
+  document.title = APP_TITLE;
   AppRegistry.registerComponent(APP_KEY, () => root);
   AppRegistry.runApplication(APP_KEY, { rootTag: webHost().appContainer });
 }
