@@ -1,30 +1,21 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   addFault,
   backendRequests,
   eventNames,
   hostCalls,
-  launch,
-  openModule,
   phone,
-  resetBackend,
+  useModulePages,
   touchDrag,
   waitForText,
 } from './support';
 
 const NEWEST = '/api/app/drama/newest';
-let browser: Browser;
+const pages = useModulePages();
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser.close());
-beforeEach(() => resetBackend());
-afterEach(() => page?.context().close());
-
 async function openHome(): Promise<void> {
-  page = await openModule(browser);
+  page = await pages.open();
   await phone(page).getByText('近期更新').waitFor();
   await phone(page).locator('[data-testid^="home-item-"]').first().waitFor();
 }
@@ -119,7 +110,7 @@ describe('home tab', () => {
 
   it('a failed newest list shows the error placeholder, and retry recovers', async () => {
     await addFault({ path: NEWEST, status: 500, times: 1 });
-    page = await openModule(browser);
+    page = await pages.open();
     await phone(page).getByText('出错了~').waitFor();
     await phone(page).getByText('重试').click();
     await phone(page).locator('[data-testid^="home-item-"]').first().waitFor();

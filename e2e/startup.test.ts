@@ -1,23 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
-import { addFault, eventNames, events, hostCalls, launch, openModule, phone, resetBackend } from './support';
+import type { Page } from 'playwright-core';
+import { addFault, eventNames, events, hostCalls, phone, useModulePages } from './support';
 
 const UPDATE = '/api/app/version/mandatory';
-let browser: Browser;
+const pages = useModulePages();
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser.close());
-beforeEach(() => resetBackend());
-afterEach(() => page?.context().close());
 
 const tab = (name: string) => phone(page).getByRole('tab', { name });
 
 describe('start-up', () => {
   it('waits for a size, covers everything while checking for an update, then shows four tabs', async () => {
     await addFault({ path: UPDATE, delayMs: 3000, times: 1 });
-    page = await openModule(browser);
+    page = await pages.open();
     await phone(page).getByTestId('state-loading').waitFor();
     expect(await phone(page).getByRole('tab').count()).toBe(0);
     await tab('首页').waitFor();
@@ -27,7 +20,7 @@ describe('start-up', () => {
   });
 
   it('reports start-up to the host in order, with one "initConfig" after the config request', async () => {
-    page = await openModule(browser);
+    page = await pages.open();
     await tab('首页').waitFor();
     await page.waitForFunction(() =>
       window.__mirraHost?.calls.some((call) => call.args?.eventName === 'home_request_latest_success'),
@@ -59,7 +52,7 @@ describe('start-up', () => {
 
   it('a failed update request shows the error placeholder; retry runs the whole check again', async () => {
     await addFault({ path: UPDATE, status: 500, times: 1 });
-    page = await openModule(browser);
+    page = await pages.open();
     await phone(page).getByText('出错了~').waitFor();
     expect(await phone(page).getByRole('tab').count()).toBe(0);
     await page.evaluate(() => window.__mirraHost?.clear());
@@ -78,7 +71,7 @@ describe('start-up', () => {
   it('a required update blocks the app with a dialog that a tap outside or Escape does not close', async () => {
     const url = 'https://example.com/tavlo-2.0.apk';
     await addFault({ path: UPDATE, body: { data: { downloadUrl: url } } });
-    page = await openModule(browser);
+    page = await pages.open();
     const dialog = phone(page).getByTestId('update-dialog');
     await dialog.waitFor();
     await phone(page).getByText('发现新版本').waitFor();
@@ -112,7 +105,7 @@ describe('tabs', () => {
       .map((call) => (call.method === 'tabSelected' ? call.args : call.args?.params));
 
   it('shows the host views in the free and mine tabs and reports the selections', async () => {
-    page = await openModule(browser);
+    page = await pages.open();
     await tab('首页').waitFor();
     await page.evaluate(() => window.__mirraHost?.clear());
     await tab('免费').click();
@@ -134,7 +127,7 @@ describe('tabs', () => {
   });
 
   it('a stored teen-mode flag turns the bar into three tabs', async () => {
-    page = await openModule(browser);
+    page = await pages.open();
     await tab('首页').waitFor();
     await page.evaluate(() => localStorage.setItem('pref:isTeenMode', 'true'));
     await page.reload();

@@ -1,6 +1,7 @@
 // Shared set-up of the end-to-end tests: a headless Chromium, the module's page, the development backend.
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Fault } from '../dev/backend/controls';
 import type { HostCall } from '../dev/host/types';
 
 export const BASE_URL = process.env.MIRRA_E2E_URL ?? 'http://127.0.0.1:8080';
@@ -41,14 +42,7 @@ export async function resetBackend(): Promise<void> {
   await fetch(`${BASE_URL}/__dev/requests`, { method: 'DELETE' });
 }
 
-export type Fault = {
-  path: string;
-  status?: number;
-  delayMs?: number;
-  body?: unknown;
-  contentType?: string;
-  times?: number;
-};
+export type { Fault };
 
 export async function addFault(fault: Fault): Promise<void> {
   const response = await fetch(`${BASE_URL}/__dev/faults`, {
@@ -64,6 +58,31 @@ export async function backendRequests(): Promise<{ path: string; query: [string,
     path: string;
     query: [string, string][];
   }[];
+}
+
+/**
+ * One browser for the file's tests. Before each test the backend is reset (no faults, empty log); after it,
+ * every page the test opened is closed.
+ */
+export function useModulePages(): { open(options?: { query?: string }): Promise<Page> } {
+  let browser: Browser | null = null;
+  const opened: Page[] = [];
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(() => browser?.close());
+  beforeEach(() => resetBackend());
+  afterEach(async () => {
+    for (const page of opened.splice(0)) await page.context().close();
+  });
+  return {
+    async open(options) {
+      if (!browser) throw new Error('the browser has not started');
+      const page = await openModule(browser, options);
+      opened.push(page);
+      return page;
+    },
+  };
 }
 
 /** Opens the module in a phone-sized touch page; `beforeStart` runs in the page before the module starts. */

@@ -2,16 +2,10 @@
 import axios from 'axios';
 import { z } from 'zod';
 
+import type { Fault } from '../../dev/backend/controls';
 import { startDevServer, type DevServer } from '../../dev/backend/server';
 
-export type Fault = {
-  path: string;
-  status?: number;
-  delayMs?: number;
-  body?: unknown;
-  contentType?: string;
-  times?: number;
-};
+export type { Fault };
 
 const loggedRequests = z.array(
   z.object({ path: z.string(), query: z.array(z.tuple([z.string(), z.string()])) }),

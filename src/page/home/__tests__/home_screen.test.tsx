@@ -31,6 +31,11 @@ function routes(settings: RouteSettings) {
   };
 }
 
+const mount = () =>
+  render(
+    <AppStack navigatorKey={new NavigatorKey()} onGenerateRoute={routes} theme={appTheme} initialRoute="/" />,
+  );
+
 beforeEach(() => {
   host.clear();
   home = new HomeController();
@@ -49,14 +54,7 @@ describe('banner taps', () => {
     ['a link alone goes to the host', { linkUrl: 'https://a.example' }, null, [{ url: 'https://a.example' }]],
     ['neither does nothing', { linkUrl: '' }, null, []],
   ])('%s', async (_case, json, detail, openUrl) => {
-    render(
-      <AppStack
-        navigatorKey={new NavigatorKey()}
-        onGenerateRoute={routes}
-        theme={appTheme}
-        initialRoute="/"
-      />,
-    );
+    mount();
     act(() => openBanner(Banner.fromJson(json)));
     if (detail) await screen.findByText(detail);
     else expect(screen.queryByText(/^detail/)).toBeNull();
@@ -70,14 +68,7 @@ describe('home sections', () => {
       home.newestList = [drama(1), drama(2)];
       home.state = MultiState.success;
     });
-    render(
-      <AppStack
-        navigatorKey={new NavigatorKey()}
-        onGenerateRoute={routes}
-        theme={appTheme}
-        initialRoute="/"
-      />,
-    );
+    mount();
     await screen.findByText('近期更新');
     expect(screen.queryByText('重磅推荐')).toBeNull();
     expect(screen.queryByTestId('home-banner')).toBeNull();
@@ -90,14 +81,7 @@ describe('home sections', () => {
       home.newestList = [drama(1)];
       home.state = MultiState.success;
     });
-    render(
-      <AppStack
-        navigatorKey={new NavigatorKey()}
-        onGenerateRoute={routes}
-        theme={appTheme}
-        initialRoute="/"
-      />,
-    );
+    mount();
     await screen.findByText('重磅推荐');
     expect(screen.getAllByTestId(/^home-item-(7|8|9|10)$/)).toHaveLength(4);
     act(() => runInAction(() => (home.state = MultiState.loading)));
