@@ -1,15 +1,12 @@
 // The frame of every detail screen: the background picture and the top bar with the back button and title.
 import type { ReactNode } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { rootNavigator } from '../../platform/navigator';
 import { useScreen } from '../../platform/screen/design';
 import { MirraTextStyle } from '../../res/mirra_text_style';
 import { BackgroundView } from '../../view/background_view';
 import { MText } from '../../view/m_text';
 import { MultiState, MultiStateView } from '../../view/multi_state_view';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro bundles pictures only through require
-const BACK_ICON: ImageSourcePropType = require('../../images/ic_back.png');
 
 function DetailTopBar() {
   const { dp } = useScreen();
@@ -28,7 +25,7 @@ function DetailTopBar() {
         onPress={() => rootNavigator()?.pop()}
         style={({ pressed }) => [styles.back, { paddingHorizontal: dp(15), opacity: pressed ? 0.6 : 1 }]}
       >
-        <Image source={BACK_ICON} style={{ width: dp(10), height: dp(16) }} />
+        <Image source={require('../../images/ic_back.png')} style={{ width: dp(10), height: dp(16) }} />
       </Pressable>
     </View>
   );

@@ -1,6 +1,6 @@
 // The drama detail screen: cover and facts, the play button, synopsis, cast and related dramas of one drama.
 import { useEffect, useState, type ReactElement } from 'react';
-import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { MirraEventTracker } from '../../event/event_tracker';
 import { mirraErrorHandler } from '../../http/error_handler';
@@ -22,9 +22,6 @@ import { ConfigController } from '../main/config_controller';
 import { DetailController, detailControllerTag } from './detail_controller';
 import { DetailFrame } from './detail_frame';
 import { MemberView } from './member_view';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro bundles pictures only through require
-const PLAY_ICON: ImageSourcePropType = require('../../images/ic_play.png');
 
 /** The detail route's page object, one per opened screen: creating it reports the page view. */
 export class DetailPage {
@@ -117,7 +114,7 @@ export class DetailPageState {
           },
         ]}
       >
-        <Image source={PLAY_ICON} style={{ width: dp(21), height: dp(21) }} />
+        <Image source={require('../../images/ic_play.png')} style={{ width: dp(21), height: dp(21) }} />
         <MText style={{ fontSize: 12, color: Colors.black, fontWeight: '700', marginLeft: dp(6) }}>
           {sourceName}小程序可播放
         </MText>
