@@ -1,0 +1,48 @@
+import { hostChannel } from '../../platform/host_channel';
+import { installedFake } from '../../testing/fake_host';
+import { EmptyDetailPage } from '../../page/detail/detail_frame';
+import { MainPage, mainPageKey } from '../../page/main';
+import { RouterTable } from '../router_table';
+
+jest.mock('../../platform/host_channel/channel', () =>
+  jest.requireActual<typeof import('../../testing/fake_host')>('../../testing/fake_host').fakeChannelModule(),
+);
+
+const host = installedFake(hostChannel);
+beforeEach(() => host.clear());
+
+const pageViews = () => host.events.filter(([name]) => name === 'ta_app_view');
+
+describe('route table', () => {
+  it.each([
+    ['"/"', { name: '/' }],
+    ['"/" with arguments', { name: '/', arguments: 42 }],
+    ['an unknown name', { name: '/nowhere', arguments: 1 }],
+    ['no name', {}],
+  ])('%s builds the main page with its global key, keeping the settings', (_case, settings) => {
+    const route = RouterTable.onGenerateRoute(settings);
+    expect(route.settings).toEqual(settings);
+    const page = route.buildPage();
+    expect(page.type).toBe(MainPage);
+    expect(page.props).toEqual({ pageKey: mainPageKey });
+  });
+
+  it('"/detail" with an integer builds one detail page for that drama, when the route first builds', () => {
+    const route = RouterTable.onGenerateRoute({ name: '/detail', arguments: 42 });
+    expect(pageViews()).toEqual([]);
+    const page = route.buildPage();
+    expect(page.props).toMatchObject({ id: 42 });
+    expect(pageViews()).toEqual([['ta_app_view', { screen_name: 'DetailPage' }]]);
+  });
+
+  it.each([
+    ['no argument', undefined],
+    ['a text', '42'],
+    ['a fraction', 4.5],
+    ['an unsafe integer', 2 ** 53],
+  ])('"/detail" with %s builds the empty detail screen and reports nothing', (_case, argument) => {
+    const page = RouterTable.onGenerateRoute({ name: '/detail', arguments: argument }).buildPage();
+    expect(page.type).toBe(EmptyDetailPage);
+    expect(host.calls).toEqual([]);
+  });
+});
