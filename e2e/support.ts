@@ -1,6 +1,7 @@
 // Shared set-up of the end-to-end tests: a headless Chromium, the module's page, the development backend.
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { z } from 'zod';
 import type { Fault } from '../dev/backend/controls';
 import type { HostCall } from '../dev/host/types';
 
@@ -27,8 +28,11 @@ async function chromiumPath(): Promise<{ path: string; args: string[] }> {
       // not on PATH
     }
   }
-  const shipped = (await import('@sparticuz/chromium')).default;
-  return { path: await shipped.executablePath(), args: shipped.args };
+  // The package is ESM-only, which the test runner cannot load: ask a plain Node process instead.
+  const script =
+    "import c from '@sparticuz/chromium'; console.log(JSON.stringify({ path: await c.executablePath(), args: c.args }));";
+  const answer = execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' });
+  return z.object({ path: z.string(), args: z.array(z.string()) }).parse(JSON.parse(answer));
 }
 
 export async function launch(): Promise<Browser> {
