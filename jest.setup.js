@@ -11,3 +11,7 @@ if (!globalThis.crypto || !globalThis.crypto.subtle) {
 // has no XMLHttpRequest, and the preset replaces fetch with a stand-in that reaches no socket, so tests run the
 // same axios on its Node build, which talks to the development backend through node:http.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+// Unit tests talk to a host stand-in that records the module's calls and answers as each test tells it.
+jest.mock('./src/platform/host_channel/channel', () =>
+  require('./src/testing/fake_host').fakeChannelModule(),
+);

@@ -18,7 +18,10 @@ export type Backend = {
   fault(fault: Fault): Promise<void>;
 };
 
-/** Starts the backend for the file's tests and clears its log and faults before each one. */
+/**
+ * Starts the backend for the file's tests, points the module's client at it, and clears its log and faults
+ * before each test.
+ */
 export function useBackend(): Backend {
   let server: DevServer | undefined;
   const url = () => {
@@ -27,6 +30,8 @@ export function useBackend(): Backend {
   };
   beforeAll(async () => {
     server = await startDevServer({ port: 0 });
+    // The process-wide client reads the backend's address at its first request.
+    process.env.EXPO_PUBLIC_MIRRA_BASE_URL = server.url;
   });
   afterAll(() => server?.close());
   beforeEach(async () => {

@@ -73,12 +73,12 @@ export class FakeHostChannel implements HostChannel {
   }
 }
 
-/** jest.mock factory: `jest.mock('<path>/platform/host_channel/channel', () => fakeChannelModule())`. */
+/** The module that jest.setup.js puts in place of the real channel for every unit test. */
 export function fakeChannelModule(): { hostChannel: FakeHostChannel } {
   return { hostChannel: new FakeHostChannel() };
 }
 
-/** The fake that `jest.mock` put in place of the real channel. */
+/** The stand-in behind `hostChannel` in unit tests. */
 export function installedFake(channel: HostChannel): FakeHostChannel {
   if (!(channel instanceof FakeHostChannel)) throw new Error('the host channel is not the fake');
   return channel;

@@ -4,10 +4,6 @@ import { EmptyDetailPage } from '../../page/detail/detail_frame';
 import { MainPage, mainPageKey } from '../../page/main';
 import { RouterTable } from '../router_table';
 
-jest.mock('../../platform/host_channel/channel', () =>
-  jest.requireActual<typeof import('../../testing/fake_host')>('../../testing/fake_host').fakeChannelModule(),
-);
-
 const host = installedFake(hostChannel);
 beforeEach(() => host.clear());
 

@@ -9,12 +9,6 @@ import { MultiState } from '../../../view/multi_state';
 import { ConfigController } from '../../main/config_controller';
 import { DetailController, detailControllerTag } from '../detail_controller';
 
-jest.mock('../../../platform/host_channel/channel', () =>
-  jest
-    .requireActual<typeof import('../../../testing/fake_host')>('../../../testing/fake_host')
-    .fakeChannelModule(),
-);
-
 const host = installedFake(hostChannel);
 const backend = useBackend();
 const DETAIL = '/api/drama/getById';
@@ -22,7 +16,6 @@ const CONFIG = '/api/app/config';
 let config: ConfigController;
 
 beforeAll(async () => {
-  process.env.EXPO_PUBLIC_MIRRA_BASE_URL = backend.url;
   config = register(new ConfigController());
   await until(() => config.config !== undefined, 'configuration');
 });

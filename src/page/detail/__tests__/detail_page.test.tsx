@@ -13,18 +13,11 @@ import { until } from '../../../testing/until';
 import { ConfigController } from '../../main/config_controller';
 import { DetailController, detailControllerTag } from '../detail_controller';
 
-jest.mock('../../../platform/host_channel/channel', () =>
-  jest
-    .requireActual<typeof import('../../../testing/fake_host')>('../../../testing/fake_host')
-    .fakeChannelModule(),
-);
-
 const host = installedFake(hostChannel);
 const backend = useBackend();
 const DETAIL = '/api/drama/getById';
 
 beforeAll(async () => {
-  process.env.EXPO_PUBLIC_MIRRA_BASE_URL = backend.url;
   const config = register(new ConfigController());
   await until(() => config.config !== undefined, 'configuration');
 });

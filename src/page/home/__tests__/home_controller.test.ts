@@ -5,18 +5,11 @@ import { until } from '../../../testing/until';
 import { MultiState } from '../../../view/multi_state';
 import { HomeController } from '../home_controller';
 
-jest.mock('../../../platform/host_channel/channel', () =>
-  require('../../../testing/fake_host').fakeChannelModule(),
-);
-
 const host = installedFake(hostChannel);
 const backend = useBackend();
 const NEWEST = '/api/app/drama/newest';
 const BANNERS = '/api/app/banner/list';
 
-beforeAll(() => {
-  process.env.EXPO_PUBLIC_MIRRA_BASE_URL = backend.url;
-});
 beforeEach(() => host.clear());
 
 /** A newest page of `count` rows out of `total`. */

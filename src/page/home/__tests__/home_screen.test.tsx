@@ -12,10 +12,6 @@ import { openBanner } from '../home_banner';
 import { HomeController } from '../home_controller';
 import { HomeScreen } from '../home_screen';
 
-jest.mock('../../../platform/host_channel/channel', () =>
-  require('../../../testing/fake_host').fakeChannelModule(),
-);
-
 const host = installedFake(hostChannel);
 let home: HomeController;
 

@@ -6,18 +6,10 @@ import { Preferences } from '../../../platform/preferences';
 import { MultiState } from '../../../view/multi_state';
 import { ConfigController } from '../config_controller';
 
-jest.mock('../../../platform/host_channel/channel', () =>
-  require('../../../testing/fake_host').fakeChannelModule(),
-);
-
 const host = installedFake(hostChannel);
 const backend = useBackend();
 const CONFIG = '/api/app/config';
 const UPDATE = '/api/app/version/mandatory';
-
-beforeAll(() => {
-  process.env.EXPO_PUBLIC_MIRRA_BASE_URL = backend.url;
-});
 
 beforeEach(async () => {
   host.clear();

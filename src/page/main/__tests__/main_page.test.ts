@@ -7,17 +7,12 @@ import { HomeController } from '../../home/home_controller';
 import { ConfigController } from '../config_controller';
 import { MainPageState } from '../index';
 
-jest.mock('../../../platform/host_channel/channel', () =>
-  require('../../../testing/fake_host').fakeChannelModule(),
-);
-
 const host = installedFake(hostChannel);
-const backend = useBackend();
+useBackend();
 let config: ConfigController;
 let page: MainPageState;
 
 beforeAll(() => {
-  process.env.EXPO_PUBLIC_MIRRA_BASE_URL = backend.url;
   config = register(new ConfigController());
   page = new MainPageState();
   page.onCreate();
