@@ -8,7 +8,7 @@ export interface MirraBridge {
   setHandler(handler: HostCallHandler | null): void;
 }
 
-export const NOT_IMPLEMENTED = 'NOT_IMPLEMENTED';
+export { NOT_IMPLEMENTED } from './types';
 
 declare global {
   interface Window {

@@ -2,27 +2,19 @@ import { NativeEventEmitter } from 'react-native';
 import NativeMirraChannel, { HOST_CALL_EVENT, type HostCallEvent } from './NativeMirraChannel';
 import {
   MethodNotImplementedError,
-  PlatformError,
+  NOT_IMPLEMENTED,
+  channelError,
   type ChannelMap,
   type ChannelValue,
   type HostCallHandler,
   type HostChannel,
 } from './types';
 
-const NOT_IMPLEMENTED = 'NOT_IMPLEMENTED';
-
 function unwrap(answer: unknown): ChannelValue {
   if (answer !== null && typeof answer === 'object' && 'value' in answer) {
     return (answer as { value: ChannelValue }).value;
   }
   return null;
-}
-
-function toChannelError(method: string, error: unknown): Error {
-  const code = (error as { code?: unknown } | null)?.code;
-  if (code === NOT_IMPLEMENTED) return new MethodNotImplementedError(method);
-  const message = error instanceof Error ? error.message : String(error);
-  return new PlatformError(typeof code === 'string' ? code : 'error', message);
 }
 
 class NativeHostChannel implements HostChannel {
@@ -34,7 +26,7 @@ class NativeHostChannel implements HostChannel {
     try {
       return unwrap(await NativeMirraChannel.invoke(method, args));
     } catch (error) {
-      throw toChannelError(method, error);
+      throw channelError(method, error);
     }
   }
 

@@ -1,8 +1,6 @@
-import { NOT_IMPLEMENTED } from './bridge';
 import { webHost } from '../web_host';
 import {
-  MethodNotImplementedError,
-  PlatformError,
+  channelError,
   type ChannelMap,
   type ChannelValue,
   type HostCallHandler,
@@ -14,12 +12,7 @@ class WebHostChannel implements HostChannel {
     try {
       return (await webHost().bridge.invoke(method, args)) ?? null;
     } catch (error) {
-      const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-      if (code === NOT_IMPLEMENTED) throw new MethodNotImplementedError(method);
-      throw new PlatformError(
-        typeof code === 'string' ? code : 'error',
-        typeof message === 'string' ? message : String(error),
-      );
+      throw channelError(method, error);
     }
   }
 

@@ -43,3 +43,17 @@ export interface HostChannel {
 }
 
 export const CHANNEL_NAME = 'mirra_channel';
+
+/** The host's error code for a method it does not implement. */
+export const NOT_IMPLEMENTED = 'NOT_IMPLEMENTED';
+
+/** Turns a rejected host call ({code, message}, as both platform sides deliver it) into the channel's error. */
+export function channelError(method: string, error: unknown): Error {
+  const { code, message } =
+    error !== null && typeof error === 'object' ? (error as { code?: unknown; message?: unknown }) : {};
+  if (code === NOT_IMPLEMENTED) return new MethodNotImplementedError(method);
+  return new PlatformError(
+    typeof code === 'string' ? code : 'error',
+    typeof message === 'string' ? message : String(error),
+  );
+}
