@@ -4,6 +4,7 @@ import { hostChannel } from '../../../platform/host_channel';
 import { register } from '../../../platform/registry';
 import { useBackend } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
+import { playSourceJson } from '../../../testing/fixtures';
 import { until } from '../../../testing/until';
 import { MultiState } from '../../../view/multi_state';
 import { ConfigController } from '../../main/config_controller';
@@ -22,16 +23,6 @@ beforeAll(async () => {
 beforeEach(() => host.clear());
 afterEach(() => jest.useRealTimers());
 
-const source = (fields: Record<string, unknown> = {}) => ({
-  id: 1001,
-  dramaId: 5,
-  playUrl: 'pages/play/index?dramaId=5',
-  wxAppId: 'wx5d1c0a7e3b9f2a10',
-  wxName: '星河短剧',
-  source: 1,
-  sourceName: '星河短剧',
-  ...fields,
-});
 const dramaJson = (fields: Record<string, unknown> = {}) => ({
   id: 5,
   name: '闪婚后夫人又美又飒',
@@ -97,7 +88,10 @@ describe('buildParams', () => {
     [
       'two play sources: the first one counts; tags keep their order',
       drama({
-        playUrls: [source(), source({ dramaId: 6, wxName: '追光剧场', sourceName: '追光剧场' })],
+        playUrls: [
+          playSourceJson(),
+          playSourceJson({ dramaId: 6, wxName: '追光剧场', sourceName: '追光剧场' }),
+        ],
         tags: [{ id: 3 }, { id: '7' }],
       }),
       {
@@ -131,7 +125,9 @@ describe('buildParams', () => {
   });
 
   it('uses the id of the latest request, not the drama the play source names', () => {
-    expect(showing(drama({ playUrls: [source({ dramaId: 77 })] }), '', 9).buildParams()).toMatchObject({
+    expect(
+      showing(drama({ playUrls: [playSourceJson({ dramaId: 77 })] }), '', 9).buildParams(),
+    ).toMatchObject({
       dramaId: '9',
       id: '77',
     });
@@ -146,27 +142,27 @@ describe('the play-button rule', () => {
     [
       'showPlayUrls false, even with a platform app id',
       true,
-      drama({ playUrls: [source()], showPlayUrls: false }),
+      drama({ playUrls: [playSourceJson()], showPlayUrls: false }),
       'wx_platform',
     ],
-    ['a platform app id and a mini program', false, drama({ playUrls: [source()] }), 'wx_platform'],
-    ['no platform app id, a mini program', true, drama({ playUrls: [source()] }), ''],
+    ['a platform app id and a mini program', false, drama({ playUrls: [playSourceJson()] }), 'wx_platform'],
+    ['no platform app id, a mini program', true, drama({ playUrls: [playSourceJson()] }), ''],
     [
       'no platform app id, a source without mini program',
       false,
-      drama({ playUrls: [source({ wxName: '' })] }),
+      drama({ playUrls: [playSourceJson({ wxName: '' })] }),
       '',
     ],
     [
       'no platform app id: only the first source counts (plain first)',
       false,
-      drama({ playUrls: [source({ wxName: '' }), source()] }),
+      drama({ playUrls: [playSourceJson({ wxName: '' }), playSourceJson()] }),
       '',
     ],
     [
       'no platform app id: only the first source counts (mini program first)',
       true,
-      drama({ playUrls: [source(), source({ wxName: '' })] }),
+      drama({ playUrls: [playSourceJson(), playSourceJson({ wxName: '' })] }),
       '',
     ],
   ])('%s → hidden: %s', (_case, hidden, item, wxPlatformAppId) => {
@@ -178,7 +174,7 @@ describe('the play-button rule', () => {
   });
 
   it('the platform app id arriving after the load decides, and is stored', async () => {
-    await backend.fault({ path: DETAIL, body: { data: dramaJson({ playUrls: [source()] }) } });
+    await backend.fault({ path: DETAIL, body: { data: dramaJson({ playUrls: [playSourceJson()] }) } });
     await backend.fault({ path: CONFIG, delayMs: 300, times: 1 });
     runInAction(() => (config.config = undefined));
     const controller = new DetailController();
@@ -192,7 +188,7 @@ describe('the play-button rule', () => {
   });
 
   it('without a configuration the app id stays empty and a mini-program source stays hidden', async () => {
-    await backend.fault({ path: DETAIL, body: { data: dramaJson({ playUrls: [source()] }) } });
+    await backend.fault({ path: DETAIL, body: { data: dramaJson({ playUrls: [playSourceJson()] }) } });
     await backend.fault({ path: CONFIG, status: 500, times: 1 });
     runInAction(() => (config.config = undefined));
     const controller = new DetailController();
@@ -225,7 +221,11 @@ describe('loading', () => {
   it('a response without data is the error state, replaces the drama and still reports success', async () => {
     const controller = new DetailController();
     runInAction(() => (controller.wxPlatformAppId = 'wx_platform'));
-    await backend.fault({ path: DETAIL, body: { data: dramaJson({ playUrls: [source()] }) }, times: 1 });
+    await backend.fault({
+      path: DETAIL,
+      body: { data: dramaJson({ playUrls: [playSourceJson()] }) },
+      times: 1,
+    });
     await load(controller, 5);
     expect(controller.hiddenPlayBtn).toBe(false);
     await backend.fault({ path: DETAIL, body: { data: null } });
@@ -314,7 +314,7 @@ describe('the stay timer', () => {
 
   it('carries the drama when it loaded in time', async () => {
     fakeTimers();
-    await backend.fault({ path: DETAIL, body: { data: dramaJson({ playUrls: [source()] }) } });
+    await backend.fault({ path: DETAIL, body: { data: dramaJson({ playUrls: [playSourceJson()] }) } });
     const controller = new DetailController();
     controller.onInit();
     controller.requestDramaDetail(5);

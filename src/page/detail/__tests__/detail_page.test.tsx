@@ -9,6 +9,7 @@ import { appTheme } from '../../../res/theme';
 import { RouterTable } from '../../../route/router_table';
 import { useBackend } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
+import { playSourceJson } from '../../../testing/fixtures';
 import { until } from '../../../testing/until';
 import { ConfigController } from '../../main/config_controller';
 import { DetailController, detailControllerTag } from '../detail_controller';
@@ -30,24 +31,13 @@ beforeEach(() => {
 let lastId = 100;
 const freshId = () => ++lastId;
 
-const source = (fields: Record<string, unknown> = {}) => ({
-  id: 1001,
-  dramaId: 5,
-  playUrl: 'pages/play/index?dramaId=5',
-  wxAppId: 'wx5d1c0a7e3b9f2a10',
-  wxName: '星河短剧',
-  source: 1,
-  sourceName: '星河短剧',
-  ...fields,
-});
-
 const FULL = {
   name: '闪婚后夫人又美又飒',
   coverUrl: '',
   introduction: '她在婚礼当天被抛弃，转身嫁给了神秘的陌生人。',
   episodeCount: 80,
   onlineDate: '2024-05-01',
-  playUrls: [source()],
+  playUrls: [playSourceJson()],
   tags: [{ id: 3 }, { id: 7 }],
   members: [
     { name: '林晚', role: '导演', positionName: '导演' },
@@ -144,9 +134,13 @@ describe('what the screen shows', () => {
   );
 
   it.each([
-    ['a mini program, with the platform app id', { playUrls: [source()] }, '星河短剧小程序可播放'],
-    ['a first source without a name', { playUrls: [source({ sourceName: '' }), source()] }, '小程序可播放'],
-    ['showPlayUrls false', { playUrls: [source()], showPlayUrls: false }, null],
+    ['a mini program, with the platform app id', { playUrls: [playSourceJson()] }, '星河短剧小程序可播放'],
+    [
+      'a first source without a name',
+      { playUrls: [playSourceJson({ sourceName: '' }), playSourceJson()] },
+      '小程序可播放',
+    ],
+    ['showPlayUrls false', { playUrls: [playSourceJson()], showPlayUrls: false }, null],
     ['an empty play-source list', { playUrls: [] }, null],
     ['no play sources', {}, null],
   ])('play button for %s', async (_case, fields, text) => {
