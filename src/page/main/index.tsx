@@ -77,7 +77,7 @@ export class MainPageState implements MainPageApi {
   }
 
   onTabChanged(index: number): void {
-    const slots = this.configController.teenMode ? this.teenModePages : this.pages;
+    const slots = this.slots;
     const page = this._getPage(index);
     if (index >= 0 && index < slots.length) runInAction(() => (slots[index] = page));
     if (index >= 2) hostChannel.invokeMethod('tabSelected', { index }).catch(() => {});

@@ -42,7 +42,9 @@ const modalOptions: StackNavigationOptions = {
   cardStyle: { flex: 1, backgroundColor: 'transparent' },
 };
 
-function makeNavigator(ref: StackRef, onGenerateRoute: RouteGenerator): Navigator {
+type StackNavigator = Navigator & { flush(): void };
+
+function makeNavigator(ref: StackRef, onGenerateRoute: RouteGenerator): StackNavigator {
   const pending: Array<() => void> = [];
   const run = (action: () => void) => {
     if (ref.isReady()) action();
@@ -51,7 +53,7 @@ function makeNavigator(ref: StackRef, onGenerateRoute: RouteGenerator): Navigato
   const flush = () => {
     while (pending.length > 0 && ref.isReady()) pending.shift()?.();
   };
-  const navigator: Navigator & { flush(): void } = {
+  const navigator: StackNavigator = {
     flush,
     pushNamed(name, args) {
       const route = onGenerateRoute({ name, arguments: args });
@@ -191,7 +193,7 @@ export type AppStackProps = {
 
 export function AppStack({ navigatorKey, onGenerateRoute, theme, initialRoute }: AppStackProps) {
   const [ref] = useState(() => createNavigationContainerRef<StackParams>());
-  const [navigator] = useState(() => makeNavigator(ref, onGenerateRoute) as Navigator & { flush(): void });
+  const [navigator] = useState(() => makeNavigator(ref, onGenerateRoute));
   // Set during render so that pages built by the first frame can already navigate.
   navigatorKey.current = navigator;
   setRootNavigatorKey(navigatorKey);

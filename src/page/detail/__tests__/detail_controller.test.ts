@@ -4,7 +4,7 @@ import { hostChannel } from '../../../platform/host_channel';
 import { register } from '../../../platform/registry';
 import { useBackend } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
-import { playSourceJson } from '../../../testing/fixtures';
+import { playSourceJson, playSourceParams } from '../../../testing/fixtures';
 import { until } from '../../../testing/until';
 import { MultiState } from '../../../view/multi_state';
 import { ConfigController } from '../../main/config_controller';
@@ -94,17 +94,7 @@ describe('buildParams', () => {
         ],
         tags: [{ id: 3 }, { id: '7' }],
       }),
-      {
-        dramaId: '5',
-        id: '5',
-        wxName: '星河短剧',
-        playUrl: 'pages/play/index?dramaId=5',
-        source: '1',
-        sourceName: '星河短剧',
-        wxAppId: 'wx5d1c0a7e3b9f2a10',
-        title: '闪婚后夫人又美又飒',
-        tags: ['3', '7'],
-      },
+      { ...playSourceParams(5), tags: ['3', '7'] },
     ],
     [
       'a play source that omits its fields, a drama without name, a tag without id',

@@ -9,7 +9,7 @@ import { appTheme } from '../../../res/theme';
 import { RouterTable } from '../../../route/router_table';
 import { useBackend } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
-import { playSourceJson } from '../../../testing/fixtures';
+import { playSourceJson, playSourceParams } from '../../../testing/fixtures';
 import { until } from '../../../testing/until';
 import { ConfigController } from '../../main/config_controller';
 import { DetailController, detailControllerTag } from '../detail_controller';
@@ -179,17 +179,7 @@ describe('the detail route without a drama id', () => {
 });
 
 describe('playing', () => {
-  const eightParams = (id: number) => ({
-    dramaId: String(id),
-    id: '5',
-    wxName: '星河短剧',
-    playUrl: 'pages/play/index?dramaId=5',
-    source: '1',
-    sourceName: '星河短剧',
-    wxAppId: 'wx5d1c0a7e3b9f2a10',
-    title: '闪婚后夫人又美又飒',
-    tags: ['3', '7'],
-  });
+  const eightParams = (id: number) => ({ ...playSourceParams(id), tags: ['3', '7'] });
 
   async function play(answer: (method: string) => void) {
     const id = await openDrama(FULL);
