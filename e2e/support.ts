@@ -17,27 +17,30 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-/** CHROME_PATH, else `chromium` on PATH, else the Chromium shipped inside the @sparticuz/chromium package. */
-async function chromiumPath(): Promise<{ path: string; args: string[] }> {
-  if (process.env.CHROME_PATH) return { path: process.env.CHROME_PATH, args: [] };
+/**
+ * CHROME_PATH, else `chromium` on PATH, else the Chromium shipped inside the @sparticuz/chromium package.
+ * The package's own launch flags are not used: they are made for a serverless sandbox (`--single-process`
+ * crashes the browser at its second context, `--disable-web-security` would hide CORS faults).
+ */
+async function chromiumPath(): Promise<string> {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
       const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return { path: found, args: [] };
+      if (found) return found;
     } catch {
       // not on PATH
     }
   }
   // The package is ESM-only, which the test runner cannot load: ask a plain Node process instead.
   const script =
-    "import c from '@sparticuz/chromium'; console.log(JSON.stringify({ path: await c.executablePath(), args: c.args }));";
+    "import c from '@sparticuz/chromium'; console.log(JSON.stringify(await c.executablePath()));";
   const answer = execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' });
-  return z.object({ path: z.string(), args: z.array(z.string()) }).parse(JSON.parse(answer));
+  return z.string().parse(JSON.parse(answer));
 }
 
 export async function launch(): Promise<Browser> {
-  const { path, args } = await chromiumPath();
-  return chromium.launch({ executablePath: path, headless: true, args: [...args, ...CHROMIUM_ARGS] });
+  return chromium.launch({ executablePath: await chromiumPath(), headless: true, args: CHROMIUM_ARGS });
 }
 
 /** Resets the backend's faults and request log. */

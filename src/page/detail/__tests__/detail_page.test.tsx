@@ -11,6 +11,7 @@ import { useBackend } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
 import { playSourceJson, playSourceParams } from '../../../testing/fixtures';
 import { until } from '../../../testing/until';
+import { MultiState } from '../../../view/multi_state';
 import { ConfigController } from '../../main/config_controller';
 import { DetailController, detailControllerTag } from '../detail_controller';
 
@@ -78,7 +79,10 @@ async function openDrama(fields: Record<string, unknown>, id = freshId()): Promi
   await serve(fields, id);
   renderApp();
   open(id);
-  await waitFor(() => expect(screen.queryByTestId('state-loading')).toBeNull());
+  // The answer arrives outside any event handler: wait for it inside act so that its render is flushed.
+  await act(() =>
+    until(() => find(DetailController, detailControllerTag(id))?.state !== MultiState.loading, 'the drama'),
+  );
   return id;
 }
 
