@@ -34,6 +34,18 @@ function listOf<T>(element: Decode<T>): Decode<readonly T[]> {
   return (json) => (Array.isArray(json) ? decodeList(json, element) : []);
 }
 
+/** How each operation decodes the "data" of its envelope. */
+export const payloadDecoders = {
+  getDetail: MediaItem.fromJson,
+  getConfig: Config.fromJson,
+  getUpdate: Update.fromJson,
+  getFilterTags: listOf(filterGroup),
+  queryPageList: pageOfMediaItems,
+  getNewest: pageOfMediaItems,
+  getRecommend: pageOfMediaItems,
+  getBanners: listOf(Banner.fromJson),
+} as const;
+
 /** Written by hand rather than through axios `params`, which would reorder integer-like keys. */
 function encodeQuery(query: Iterable<readonly [string, QueryValue]>): string {
   const pairs = Array.from(
@@ -71,11 +83,11 @@ export class RequestImpl {
   }
 
   getDetail(id: number): Promise<Result<MediaItem>> {
-    return this.fetch('/api/drama/getById', [['id', id]], MediaItem.fromJson);
+    return this.fetch('/api/drama/getById', [['id', id]], payloadDecoders.getDetail);
   }
 
   getConfig(): Promise<Result<Config>> {
-    return this.fetch('/api/app/config', [], Config.fromJson);
+    return this.fetch('/api/app/config', [], payloadDecoders.getConfig);
   }
 
   getUpdate(versionCode: string, deviceOS: string): Promise<Result<Update>> {
@@ -85,12 +97,12 @@ export class RequestImpl {
         ['versionCode', versionCode],
         ['deviceOS', deviceOS],
       ],
-      Update.fromJson,
+      payloadDecoders.getUpdate,
     );
   }
 
   getFilterTags(): Promise<Result<readonly FilterResult<Filter>[]>> {
-    return this.fetch('/api/drama/getQueryParams', [], listOf(filterGroup));
+    return this.fetch('/api/drama/getQueryParams', [], payloadDecoders.getFilterTags);
   }
 
   /** The entries of `queries` follow "pageNo" in their order; an entry named "pageNo" replaces the page number. */
@@ -100,7 +112,7 @@ export class RequestImpl {
   ): Promise<Result<PageResult<MediaItem>>> {
     const query = new Map<string, QueryValue>([['pageNo', pageNo]]);
     for (const [name, value] of queries) query.set(name, value);
-    return this.fetch('/api/drama/queryPageList', query, pageOfMediaItems);
+    return this.fetch('/api/drama/queryPageList', query, payloadDecoders.queryPageList);
   }
 
   getNewest(pageNo: number, pageSize: number): Promise<Result<PageResult<MediaItem>>> {
@@ -110,16 +122,16 @@ export class RequestImpl {
         ['pageNo', pageNo],
         ['pageSize', pageSize],
       ],
-      pageOfMediaItems,
+      payloadDecoders.getNewest,
     );
   }
 
   getRecommend(): Promise<Result<PageResult<MediaItem>>> {
-    return this.fetch('/api/app/drama/recommend', [], pageOfMediaItems);
+    return this.fetch('/api/app/drama/recommend', [], payloadDecoders.getRecommend);
   }
 
   getBanners(): Promise<Result<readonly Banner[]>> {
-    return this.fetch('/api/app/banner/list', [], listOf(Banner.fromJson));
+    return this.fetch('/api/app/banner/list', [], payloadDecoders.getBanners);
   }
 
   private async fetch<T>(
