@@ -1,0 +1,165 @@
+// `npm run check-backend -- <base URL> [--timeout-ms N]`: asks a backend each of the eight endpoints once
+// (GET only) and decodes every answer with the module's own client and decoders, so a backend team sees
+// what the module would make of its answers. Prints one line per endpoint and a summary; exits 1 when an
+// endpoint fails, 2 on a usage error.
+import { isAxiosError } from 'axios';
+
+import { mirraErrorHandler } from '../src/http/error_handler';
+import { createRequest, type QueryValue, type RequestApi } from '../src/http/request';
+import type { MediaItem } from '../src/model/resp/media_item';
+import type { PageResult } from '../src/model/resp/page_result';
+import type { Result } from '../src/model/resp/result';
+
+export const defaultCheckTimeoutMs = 10_000;
+
+export type CheckOptions = {
+  /** How long each request may take, answer included. */
+  timeoutMs?: number;
+  print?: (line: string) => void;
+};
+
+/** One endpoint's call: what to show for it, and how to make it. */
+type Call<T> = {
+  path: string;
+  query: readonly (readonly [string, QueryValue])[];
+  /** The module can live with an answer without "data" here (the update check: no update required). */
+  dataMayBeAbsent?: boolean;
+  send: (api: RequestApi) => Promise<Result<T>>;
+};
+
+/** The text a failure is reported with: the decode error's own line, or what the controllers would show. */
+function failureText(error: unknown): string {
+  if (error instanceof Error && !isAxiosError(error)) return error.message;
+  let text = '';
+  mirraErrorHandler((message) => {
+    text = message;
+  })(error);
+  return text;
+}
+
+function label(call: Call<unknown>): string {
+  const query = call.query.map(([name, value]) => `${name}=${value}`).join('&');
+  return `GET ${call.path}${query === '' ? '' : `?${query}`}`;
+}
+
+/** The first drama id in a page's rows. */
+function dramaIdIn(result: Result<PageResult<MediaItem>> | undefined): number | undefined {
+  return result?.data?.rows?.find((item) => item.id !== undefined)?.id;
+}
+
+/**
+ * Checks the backend at `baseUrl`: eight GET requests, one after the other; the filter choice and the
+ * drama id of the later ones come from the earlier answers. Resolves with the process exit code.
+ */
+export async function checkBackend(baseUrl: string, options: CheckOptions = {}): Promise<number> {
+  const print = options.print ?? ((line: string) => console.log(line));
+  const api = createRequest(baseUrl, { timeoutMs: options.timeoutMs ?? defaultCheckTimeoutMs });
+  let failed = 0;
+
+  const check = async <T>(call: Call<T>): Promise<Result<T> | undefined> => {
+    try {
+      const result = await call.send(api);
+      if (result.data === undefined && !call.dataMayBeAbsent) {
+        failed += 1;
+        print(`FAIL  ${label(call)}  data: expected a value, got nothing`);
+      } else {
+        print(`OK    ${label(call)}`);
+      }
+      return result;
+    } catch (error) {
+      failed += 1;
+      print(`FAIL  ${label(call)}  ${failureText(error)}`);
+      return undefined;
+    }
+  };
+
+  print(`Checking the backend at ${baseUrl}`);
+  await check({ path: '/api/app/config', query: [], send: (a) => a.getConfig() });
+  await check({
+    path: '/api/app/version/mandatory',
+    query: [
+      ['versionCode', '1'],
+      ['deviceOS', 'android'],
+    ],
+    dataMayBeAbsent: true,
+    send: (a) => a.getUpdate('1', 'android'),
+  });
+  await check({ path: '/api/app/banner/list', query: [], send: (a) => a.getBanners() });
+  const recommend = await check({
+    path: '/api/app/drama/recommend',
+    query: [],
+    send: (a) => a.getRecommend(),
+  });
+  const newest = await check({
+    path: '/api/app/drama/newest',
+    query: [
+      ['pageNo', 1],
+      ['pageSize', 12],
+    ],
+    send: (a) => a.getNewest(1, 12),
+  });
+  const groups = await check({
+    path: '/api/drama/getQueryParams',
+    query: [],
+    send: (a) => a.getFilterTags(),
+  });
+
+  // The first tag with an id of every group, as the discover tab would send a choice.
+  const choice = new Map<string, QueryValue>();
+  for (const group of groups?.data ?? []) {
+    const id = group.data?.find((tag) => tag.id !== undefined && tag.id !== '')?.id;
+    if (id !== undefined) choice.set(group.fieldName, id);
+  }
+  const filtered = await check({
+    path: '/api/drama/queryPageList',
+    query: [['pageNo', 1], ...choice],
+    send: (a) => a.queryPageList(1, choice),
+  });
+
+  const id = [newest, recommend, filtered].map(dramaIdIn).find((found) => found !== undefined);
+  if (id === undefined) {
+    failed += 1;
+    print('FAIL  GET /api/drama/getById  not checked: no drama id in the answers of the drama lists');
+  } else {
+    await check({ path: '/api/drama/getById', query: [['id', id]], send: (a) => a.getDetail(id) });
+  }
+
+  print(failed === 0 ? 'All 8 endpoints OK' : `${8 - failed} of 8 endpoints OK, ${failed} failed`);
+  return failed === 0 ? 0 : 1;
+}
+
+const usage = 'usage: npm run check-backend -- <base URL, e.g. https://api.example.com> [--timeout-ms N]';
+
+/** The command line: a base URL and an optional `--timeout-ms`. */
+export function parseArguments(args: readonly string[]): { baseUrl: string; timeoutMs: number } | string {
+  let baseUrl: string | undefined;
+  let timeoutMs = defaultCheckTimeoutMs;
+  for (let index = 0; index < args.length; index += 1) {
+    const arg = args[index] ?? '';
+    if (arg === '--timeout-ms') {
+      const value = Number(args[index + 1]);
+      if (!Number.isSafeInteger(value) || value <= 0) return usage;
+      timeoutMs = value;
+      index += 1;
+    } else if (baseUrl === undefined && !arg.startsWith('--')) {
+      baseUrl = arg;
+    } else {
+      return usage;
+    }
+  }
+  if (baseUrl === undefined || !URL.canParse(baseUrl)) return usage;
+  if (!['http:', 'https:'].includes(new URL(baseUrl).protocol)) return usage;
+  return { baseUrl: baseUrl.replace(/\/+$/, ''), timeoutMs };
+}
+
+if (require.main === module) {
+  const parsed = parseArguments(process.argv.slice(2));
+  if (typeof parsed === 'string') {
+    console.error(parsed);
+    process.exitCode = 2;
+  } else {
+    void checkBackend(parsed.baseUrl, { timeoutMs: parsed.timeoutMs }).then((code) => {
+      process.exitCode = code;
+    });
+  }
+}
