@@ -133,7 +133,12 @@ export function field<T>(object: JsonInput, key: string, read: Read<T>, fallback
 export function field<T>(object: JsonInput, key: string, read: Read<T>, fallback?: T): T | undefined {
   const value = object[key];
   if (value === undefined || value === null) return fallback;
-  return at(key, () => read(value));
+  // The body of `at`, without a closure per field: this runs for every field of every record.
+  try {
+    return read(value);
+  } catch (error) {
+    throw error instanceof JsonDecodeError ? error.within(key) : error;
+  }
 }
 
 /**
