@@ -19,11 +19,14 @@ beforeEach(async () => {
 async function run(faults: readonly Fault[]): Promise<{ lines: string[]; code: number }> {
   for (const fault of faults) await send(`${server.url}/__dev/faults`, { method: 'POST', body: fault });
   const lines: string[] = [];
-  const code = await checkBackend(server.url, { timeoutMs: 500, print: (line) => lines.push(line) });
+  const code = await checkBackend(server.url, { timeoutMs: deadlineMs, print: (line) => lines.push(line) });
   return { lines, code };
 }
 
 const NEWEST = '/api/app/drama/newest';
+// Long enough for a busy machine to answer the other requests in time.
+const deadlineMs = 2000;
+const testTimeoutMs = 30_000;
 
 describe('the backend check against the development backend', () => {
   it('finds every endpoint OK without faults, with a drama id and filter choice from the answers', async () => {
@@ -85,8 +88,8 @@ describe('the backend check against the development backend', () => {
     ],
     [
       'an answer past the deadline',
-      [{ path: '/api/app/version/mandatory', delayMs: 2000, times: 1 }],
-      'FAIL  GET /api/app/version/mandatory?versionCode=1&deviceOS=android  timeout of 500ms exceeded',
+      [{ path: '/api/app/version/mandatory', delayMs: 10_000, times: 1 }],
+      'FAIL  GET /api/app/version/mandatory?versionCode=1&deviceOS=android  timeout of 2000ms exceeded',
     ],
     [
       'drama lists without any drama id',
@@ -96,12 +99,16 @@ describe('the backend check against the development backend', () => {
       })),
       'FAIL  GET /api/drama/getById  not checked: no drama id in the answers of the drama lists',
     ],
-  ])('reports %s on its endpoint and fails', async (_, faults, line) => {
-    const { lines, code } = await run(faults);
-    expect(code).toBe(1);
-    expect(lines.filter((printed) => printed.startsWith('FAIL'))).toEqual([line]);
-    expect(lines.at(-1)).toBe('7 of 8 endpoints OK, 1 failed');
-  });
+  ])(
+    'reports %s on its endpoint and fails',
+    async (_, faults, line) => {
+      const { lines, code } = await run(faults);
+      expect(code).toBe(1);
+      expect(lines.filter((printed) => printed.startsWith('FAIL'))).toEqual([line]);
+      expect(lines.at(-1)).toBe('7 of 8 endpoints OK, 1 failed');
+    },
+    testTimeoutMs,
+  );
 
   it('takes the drama id for the detail from another list when one list fails', async () => {
     const { lines } = await run([{ path: NEWEST, status: 500 }]);
@@ -115,6 +122,9 @@ describe('the backend check against the development backend', () => {
 });
 
 describe('the command line', () => {
+  // Each run starts a TypeScript runner of its own, which takes seconds on a busy machine.
+  const processTimeoutMs = 60_000;
+
   /** Runs the command as `npm run check-backend` does; the backend in this process keeps answering meanwhile. */
   const cli = (args: string[]) =>
     new Promise<{ status: number | null; stdout: string; stderr: string }>((resolve) => {
@@ -124,17 +134,21 @@ describe('the command line', () => {
       });
     });
 
-  it('prints the lines and exits 0 against a sound backend, 1 against a faulty one', async () => {
-    const sound = await cli([server.url]);
-    expect([sound.status, sound.stdout.trim().split('\n').at(-1)]).toEqual([0, 'All 8 endpoints OK']);
-    await send(`${server.url}/__dev/faults`, {
-      method: 'POST',
-      body: { path: '/api/app/config', status: 502 },
-    });
-    const faulty = await cli([server.url, '--timeout-ms', '2000']);
-    expect(faulty.status).toBe(1);
-    expect(faulty.stdout).toContain('FAIL  GET /api/app/config  Request failed with status code 502');
-  });
+  it(
+    'prints the lines and exits 0 against a sound backend, 1 against a faulty one',
+    async () => {
+      const sound = await cli([server.url]);
+      expect([sound.status, sound.stdout.trim().split('\n').at(-1)]).toEqual([0, 'All 8 endpoints OK']);
+      await send(`${server.url}/__dev/faults`, {
+        method: 'POST',
+        body: { path: '/api/app/config', status: 502 },
+      });
+      const faulty = await cli([server.url, '--timeout-ms', '2000']);
+      expect(faulty.status).toBe(1);
+      expect(faulty.stdout).toContain('FAIL  GET /api/app/config  Request failed with status code 502');
+    },
+    processTimeoutMs,
+  );
 
   it.each([[[]], [['ftp://example.com']], [['not a url']], [['https://a.example', '--timeout-ms', '0']]])(
     'rejects the arguments %j with its usage',
@@ -143,9 +157,13 @@ describe('the command line', () => {
     },
   );
 
-  it('exits 2 with its usage on bad arguments', async () => {
-    const result = await cli(['file:///etc/passwd']);
-    expect(result.status).toBe(2);
-    expect(result.stderr).toMatch(/^usage:/);
-  });
+  it(
+    'exits 2 with its usage on bad arguments',
+    async () => {
+      const result = await cli(['file:///etc/passwd']);
+      expect(result.status).toBe(2);
+      expect(result.stderr).toMatch(/^usage:/);
+    },
+    processTimeoutMs,
+  );
 });

@@ -61,7 +61,9 @@ describe('the request pattern', () => {
       .catch(mirraErrorHandler(onError));
     expect(freeEpisodes).toBe(-1);
     expect(onError).toHaveBeenCalledTimes(1);
-    expect(onError.mock.calls[0]?.[0]).toMatch(/^JsonDecodeError: .*appFreeEpisodes/);
+    expect(onError.mock.calls).toEqual([
+      ['JsonDecodeError: data.appFreeEpisodes: expected integer, got "ten"'],
+    ]);
   });
 
   it('reports a failure of the success handling once', async () => {
