@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { MirraEventTracker, type EventParams } from '../../event/event_tracker';
+import { MirraEventTracker } from '../../event/event_tracker';
 import { find } from '../../platform/registry';
 import { ConfigController } from './config_controller';
 import { HomeController } from '../home/home_controller';
@@ -22,7 +22,7 @@ export class MainController {
     MirraEventTracker.onEvent('home_tab_switch', this.tabParams(index));
   }
 
-  private tabParams(index: number): EventParams {
+  private tabParams(index: number): { name: string } {
     switch (index) {
       case 0:
         return { name: '首页' };
@@ -33,7 +33,7 @@ export class MainController {
       case 3:
         return { name: '我的' };
       default:
-        return {};
+        return { name: '' };
     }
   }
 }
