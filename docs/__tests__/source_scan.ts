@@ -2,7 +2,7 @@
 // keys of its parameters, every call of the host channel with the keys of its argument and whether its answer
 // is waited for, and the methods the handler of the host's calls answers.
 import { readdirSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { basename, join, relative } from 'node:path';
 import ts from 'typescript';
 
 export const ROOT = join(__dirname, '..', '..');
@@ -30,6 +30,10 @@ export type SourceScan = {
   hostCalls: HostCallSite[];
   /** The method names that the handler of the host's calls answers by name. */
   handledMethods: string[];
+  /** The methods of each native module spec ("NativeMirraChannel", …), from its interface `Spec`. */
+  nativeModules: Record<string, string[]>;
+  /** The view types registered with `codegenNativeComponent`. */
+  nativeViews: string[];
   /** What could not be read, each with its site: a catalogue cannot be checked against it. */
   problems: string[];
 };
@@ -57,7 +61,14 @@ function program(): ts.Program {
 export function scanSources(): SourceScan {
   const prog = program();
   const checker = prog.getTypeChecker();
-  const scan: SourceScan = { events: [], hostCalls: [], handledMethods: [], problems: [] };
+  const scan: SourceScan = {
+    events: [],
+    hostCalls: [],
+    handledMethods: [],
+    nativeModules: {},
+    nativeViews: [],
+    problems: [],
+  };
 
   const siteOf = (node: ts.Node): Site => {
     const file = node.getSourceFile();
@@ -171,6 +182,17 @@ export function scanSources(): SourceScan {
           scan.hostCalls.push({ method, keys, waits: waits ?? false, site: siteOf(node) });
         }
       }
+    }
+    if (ts.isCallExpression(node) && ts.isIdentifier(node.expression)) {
+      if (node.expression.text === 'codegenNativeComponent') {
+        scan.nativeViews.push(...(textsOf(node.arguments[0]) ?? []));
+      }
+    }
+    if (ts.isInterfaceDeclaration(node) && node.name.text === 'Spec') {
+      const moduleName = basename(node.getSourceFile().fileName).replace(/\.tsx?$/, '');
+      scan.nativeModules[moduleName] = node.members.flatMap((member) =>
+        member.name && ts.isIdentifier(member.name) ? [member.name.text] : [],
+      );
     }
     if (ts.isCaseClause(node) && node.getSourceFile().fileName === HANDLER_FILE) {
       const methods = textsOf(node.expression);
