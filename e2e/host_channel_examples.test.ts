@@ -70,6 +70,13 @@ function matchOrder(recorded: [string, unknown][], sequence: Step[]): unknown[] 
 }
 
 const UPDATE = '/api/app/version/mandatory';
+const BANNERS = '/api/app/banner/list';
+const LINK_BANNER = {
+  id: 3,
+  title: '新人福利活动',
+  linkUrl: 'https://example.com/events/welcome',
+  picUrl: '',
+};
 const DOWNLOAD_URL = 'https://example.com/tavlo-2.0.apk';
 
 /** The examples of the document, by id. */
@@ -93,6 +100,8 @@ describe('the host channel against the development host', () => {
   });
 
   it('sends the documented start-up and detail orders, and every call in the forms the reference shows', async () => {
+    // One banner, with a link rather than a drama, so that a tap on it goes to the host.
+    await addFault({ path: BANNERS, body: { data: [LINK_BANNER] }, times: 1 });
     const page = await pages.open();
     await tab(page, '首页').waitFor();
     await sent(page, 'home_request_latest_success');
