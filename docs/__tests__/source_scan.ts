@@ -194,10 +194,21 @@ export function scanSources(): SourceScan {
         member.name && ts.isIdentifier(member.name) ? [member.name.text] : [],
       );
     }
-    if (ts.isCaseClause(node) && node.getSourceFile().fileName === HANDLER_FILE) {
-      const methods = textsOf(node.expression);
-      if (methods) scan.handledMethods.push(...methods);
-      else scan.problems.push(`${siteOf(node)}: the handled method is not a fixed text`);
+    if (node.getSourceFile().fileName === HANDLER_FILE) {
+      // The handler picks its answer by the method name: `case 'name':` or `method === 'name'`.
+      if (ts.isCaseClause(node)) {
+        const methods = textsOf(node.expression);
+        if (methods) scan.handledMethods.push(...methods);
+        else scan.problems.push(`${siteOf(node)}: the handled method is not a fixed text`);
+      } else if (
+        ts.isBinaryExpression(node) &&
+        node.operatorToken.kind === ts.SyntaxKind.EqualsEqualsEqualsToken &&
+        ts.isIdentifier(node.left) &&
+        node.left.text === 'method' &&
+        ts.isStringLiteral(node.right)
+      ) {
+        scan.handledMethods.push(node.right.text);
+      }
     }
     ts.forEachChild(node, visit);
   };
