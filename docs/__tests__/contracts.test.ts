@@ -13,9 +13,10 @@ const catalogue = EventCatalogue.parse(
 );
 let scan: SourceScan;
 
+// Building the program takes seconds, more on a busy machine.
 beforeAll(() => {
   scan = scanSources();
-});
+}, 60000);
 
 /** What every send of one event has in common: the union of keys; "always" where every send has the key. */
 function sentParameters(name: string): Map<string, Key> {
