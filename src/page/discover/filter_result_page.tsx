@@ -1,4 +1,5 @@
 // The discover result area: the count line, then the matching dramas in a pull-to-refresh list.
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { MediaItem } from '../../model/resp/media_item';
@@ -42,6 +43,8 @@ const FilterResultList = observer(function FilterResultList({
   controller: DiscoverController;
 }) {
   const { dp } = useScreen();
+  // The list's own height, so that the empty placeholder inside it fills the visible area and no more.
+  const [viewport, setViewport] = useState(0);
   const empty = controller.resultState === MultiState.empty;
   // An empty first page keeps the list (with the empty placeholder inside it) so it can still be pulled down;
   // the placeholders of MultiStateView replace the list only while loading and after a failed first page.
@@ -58,12 +61,13 @@ const FilterResultList = observer(function FilterResultList({
         ItemSeparatorComponent={() => <View style={{ height: dp(15) }} />}
         ListEmptyComponent={
           empty ? (
-            <View style={styles.fill}>
+            <View style={{ height: viewport }}>
               <MultiStateView state={MultiState.empty}>{null}</MultiStateView>
             </View>
           ) : null
         }
-        contentContainerStyle={empty ? styles.grow : { paddingBottom: dp(10) }}
+        contentContainerStyle={empty ? undefined : { paddingBottom: dp(10) }}
+        onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
         controller={controller.refreshController}
         scrollController={controller.scrollController}
         enablePullDown
@@ -90,6 +94,5 @@ export function FilterResultPage({ controller }: { controller: DiscoverControlle
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  grow: { flexGrow: 1 },
   count: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
 });
