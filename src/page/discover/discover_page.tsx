@@ -67,7 +67,7 @@ const DiscoverBody = observer(function DiscoverBody({ controller }: { controller
 export function DiscoverScreen({ controller }: { controller: DiscoverController }) {
   return (
     <BackgroundView>
-      <View style={styles.page}>
+      <View testID="discover-page" style={styles.page}>
         <LogoBar />
         <View style={styles.page}>
           <DiscoverBody controller={controller} />
