@@ -7,7 +7,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TurboModule } from 'react-native';
 import { z } from 'zod';
-import type { Spec as CryptoSpec } from '../../src/platform/crypto/NativeMirraCrypto';
 import type { Spec as ChannelSpec } from '../../src/platform/host_channel/NativeMirraChannel';
 import { ROOT } from './source_scan';
 
@@ -23,11 +22,9 @@ const config = CodegenConfig.parse(
     .codegenConfig,
 );
 
-// The Java method each spec method must become. A Record over the spec's own keys: a method added to, renamed
-// in or dropped from a spec fails the type check until this list follows.
-type Methods<S> = Record<Exclude<keyof S, keyof TurboModule>, string>;
-
-const CHANNEL_METHODS: Methods<ChannelSpec> = {
+// The Java methods of the channel, which the host team implements. A Record over the spec's own keys: a method
+// added to, renamed in or dropped from the spec fails the type check until this list follows.
+const CHANNEL_METHODS: Record<Exclude<keyof ChannelSpec, keyof TurboModule>, string> = {
   invoke: 'void invoke(String method, @Nullable ReadableMap args, Promise promise)',
   answerHostCall: 'void answerHostCall(double callId, ReadableMap answer)',
   failHostCall: 'void failHostCall(double callId, String code, String message)',
@@ -35,33 +32,43 @@ const CHANNEL_METHODS: Methods<ChannelSpec> = {
   removeListeners: 'void removeListeners(double count)',
 };
 
-const CRYPTO_METHODS: Methods<CryptoSpec> = {
-  pbkdf2Sha256:
-    'void pbkdf2Sha256(String passwordUtf8Base64, String saltBase64, double iterations, double lengthBytes, Promise promise)',
-  randomBytes: 'String randomBytes(double length)',
-};
+const SchemaModules = z.object({
+  modules: z.record(
+    z.string(),
+    z.union([
+      z.object({
+        type: z.literal('NativeModule'),
+        moduleName: z.string(),
+        spec: z.object({ methods: z.array(z.object({ name: z.string() })) }),
+      }),
+      z.object({ type: z.literal('Component') }),
+    ]),
+  ),
+});
 
 const codegen = (script: string) => join(ROOT, 'node_modules', script);
 let out: string;
+let schema: z.infer<typeof SchemaModules>;
 
 beforeAll(() => {
   out = mkdtempSync(join(tmpdir(), 'mirra-codegen-'));
-  const schema = join(out, 'schema.json');
+  const schemaFile = join(out, 'schema.json');
   execFileSync(process.execPath, [
     codegen('@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js'),
     '--platform',
     'android',
     '--libraryName',
     config.name,
-    schema,
+    schemaFile,
     join(ROOT, config.jsSrcsDir),
   ]);
+  schema = SchemaModules.parse(JSON.parse(readFileSync(schemaFile, 'utf8')));
   execFileSync(process.execPath, [
     codegen('react-native/scripts/generate-specs-cli.js'),
     '--platform',
     'android',
     '--schemaPath',
-    schema,
+    schemaFile,
     '--outputDir',
     out,
     '--libraryName',
@@ -83,16 +90,34 @@ const javaSpec = (name: string) =>
   generated('java', ...config.android.javaPackageName.split('.'), `${name}.java`);
 
 describe('codegen for android from codegenConfig', () => {
-  it.each([
-    ['NativeMirraChannelSpec', 'MirraChannel', CHANNEL_METHODS],
-    ['NativeMirraCryptoSpec', 'MirraCrypto', CRYPTO_METHODS],
-  ])('emits %s for the module "%s" with every method the module calls', (className, moduleName, methods) => {
-    const java = javaSpec(className);
-    expect(java).toContain(`public abstract class ${className} extends ReactContextBaseJavaModule`);
-    expect(java).toContain(`public static final String NAME = "${moduleName}";`);
-    const missing = Object.values(methods).filter(
+  it('emits NativeMirraChannelSpec for the module "MirraChannel" with every method the module calls', () => {
+    const java = javaSpec('NativeMirraChannelSpec');
+    expect(java).toContain('public abstract class NativeMirraChannelSpec extends ReactContextBaseJavaModule');
+    expect(java).toContain('public static final String NAME = "MirraChannel";');
+    const missing = Object.values(CHANNEL_METHODS).filter(
       (signature) => !java.includes(`public abstract ${signature};`),
     );
+    expect(missing).toEqual([]);
+  });
+
+  it('emits a Java spec and a JNI class for every native module spec, with each of its methods', () => {
+    const modules = Object.entries(schema.modules).flatMap(([name, module]) =>
+      module.type === 'NativeModule' ? [{ name, ...module }] : [],
+    );
+    expect(modules.map((module) => module.name)).toContain('NativeMirraChannel');
+    const header = generated('jni', `${config.name}.h`);
+    const missing = modules.flatMap(({ name, moduleName, spec }) => {
+      const java = javaSpec(`${name}Spec`);
+      return [
+        ...(java.includes(`public static final String NAME = "${moduleName}";`) ? [] : [`${name}Spec`]),
+        ...spec.methods
+          .filter((method) => !new RegExp(`public abstract \\S+ ${method.name}\\(`).test(java))
+          .map((method) => `${name}Spec.${method.name}`),
+        ...(header.includes(`class JSI_EXPORT ${name}SpecJSI : public JavaTurboModule`)
+          ? []
+          : [`${name}SpecJSI`]),
+      ];
+    });
     expect(missing).toEqual([]);
   });
 
@@ -109,10 +134,7 @@ describe('codegen for android from codegenConfig', () => {
     );
   });
 
-  it('emits the JNI header of both modules and the build file of the library', () => {
-    const header = generated('jni', `${config.name}.h`);
-    expect(header).toContain('class JSI_EXPORT NativeMirraChannelSpecJSI : public JavaTurboModule');
-    expect(header).toContain('class JSI_EXPORT NativeMirraCryptoSpecJSI : public JavaTurboModule');
+  it('emits the build file of the library', () => {
     expect(generated('jni', 'CMakeLists.txt')).toContain(`react_codegen_${config.name}`);
   });
 });

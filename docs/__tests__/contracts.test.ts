@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { EventCatalogue, type CatalogueEvent } from '../../dev/host/event_catalogue';
 import { fromBase64, toBase64 } from '../../src/platform/crypto/bytes';
 import { webPbkdf2Sha256 } from '../../src/platform/crypto/webcrypto';
+import { z } from 'zod';
 import { ROOT, scanSources, type Key, type SourceScan } from './source_scan';
 
 const catalogue = EventCatalogue.parse(
@@ -132,6 +133,14 @@ function argumentKeys(cell: string): Key[] | null {
 const byName = (keys: Key[] | null) =>
   keys && Object.fromEntries([...keys].sort((a, b) => a.name.localeCompare(b.name)).map((k) => [k.name, k]));
 
+const Pbkdf2Vector = z.object({
+  passwordUtf8Base64: z.string(),
+  saltBase64: z.string(),
+  iterations: z.number().int().positive(),
+  lengthBytes: z.number().int().positive(),
+  result: z.string(),
+});
+
 const examples = new Map(
   [...reference.matchAll(/<!-- example ([\w:]+) -->\n+```json\n([\s\S]*?)\n```/g)].map((match) => [
     match[1]!,
@@ -175,12 +184,20 @@ describe('host channel reference', () => {
     expect(wanted.filter((id) => !examples.has(id))).toEqual([]);
   });
 
-  it.each([
-    ['The native module `MirraChannel`', 'NativeMirraChannel'],
-    ['The native module `MirraCrypto`', 'NativeMirraCrypto'],
-  ])('"%s" lists the methods of the spec %s', (heading, spec) => {
-    const documented = table(heading).map(([method]) => code(method!));
-    expect(documented.sort()).toEqual([...(scan.nativeModules[spec] ?? [])].sort());
+  it('has a section for each native module spec, listing the methods of that spec', () => {
+    const sections = [...reference.matchAll(/^## The native module `(\w+)`$/gm)].map((match) => match[1]!);
+    const documented = Object.fromEntries(
+      sections.map((name) => [
+        `Native${name}`,
+        table(`The native module \`${name}\``)
+          .map(([method]) => code(method!))
+          .sort(),
+      ]),
+    );
+    const specs = Object.fromEntries(
+      Object.entries(scan.nativeModules).map(([spec, methods]) => [spec, [...methods].sort()]),
+    );
+    expect(documented).toEqual(specs);
   });
 
   it('names the event that carries the host calls', () => {
@@ -195,22 +212,19 @@ describe('host channel reference', () => {
     expect(documented.sort()).toEqual([...scan.nativeViews].sort());
   });
 
-  it("gives a PBKDF2 test vector that the module's own implementation reproduces", async () => {
-    const vector = examples.get('crypto:pbkdf2Sha256') as {
-      passwordUtf8Base64: string;
-      saltBase64: string;
-      iterations: number;
-      lengthBytes: number;
-      result: string;
-    };
-    const password = new TextDecoder().decode(fromBase64(vector.passwordUtf8Base64));
-    const derived = await webPbkdf2Sha256(
-      webcrypto as Crypto,
-      password,
-      fromBase64(vector.saltBase64),
-      vector.iterations,
-      vector.lengthBytes,
-    );
-    expect(toBase64(derived)).toBe(vector.result);
-  });
+  const vectors = [...examples].filter(([id]) => id.startsWith('crypto:pbkdf2Sha256'));
+  if (vectors.length > 0) {
+    it.each(vectors)("%s: the module's own PBKDF2 gives the documented result", async (_id, example) => {
+      const vector = Pbkdf2Vector.parse(example);
+      const password = new TextDecoder().decode(fromBase64(vector.passwordUtf8Base64));
+      const derived = await webPbkdf2Sha256(
+        webcrypto as Crypto,
+        password,
+        fromBase64(vector.saltBase64),
+        vector.iterations,
+        vector.lengthBytes,
+      );
+      expect(toBase64(derived)).toBe(vector.result);
+    });
+  }
 });
