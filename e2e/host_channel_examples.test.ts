@@ -15,6 +15,15 @@ const DOC = join(ROOT, 'docs/host_channel.md');
 const EXAMPLE = /(<!-- example ([\w:]+) -->\n+```json\n)([\s\S]*?)(\n```)/g;
 // Drama 9 is recommended on the home screen and plays in a WeChat mini program.
 const DRAMA = 9;
+const UPDATE = '/api/app/version/mandatory';
+const BANNERS = '/api/app/banner/list';
+const LINK_BANNER = {
+  id: 3,
+  title: '新人福利活动',
+  linkUrl: 'https://example.com/events/welcome',
+  picUrl: '',
+};
+const DOWNLOAD_URL = 'https://example.com/tavlo-2.0.apk';
 
 const catalogue = EventCatalogue.parse(
   JSON.parse(readFileSync(join(ROOT, 'docs/event_catalogue.json'), 'utf8')),
@@ -68,16 +77,6 @@ function matchOrder(recorded: [string, unknown][], sequence: Step[]): unknown[] 
     };
   });
 }
-
-const UPDATE = '/api/app/version/mandatory';
-const BANNERS = '/api/app/banner/list';
-const LINK_BANNER = {
-  id: 3,
-  title: '新人福利活动',
-  linkUrl: 'https://example.com/events/welcome',
-  picUrl: '',
-};
-const DOWNLOAD_URL = 'https://example.com/tavlo-2.0.apk';
 
 /** The examples of the document, by id. */
 function documented(): Map<string, unknown> {
