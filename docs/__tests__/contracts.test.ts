@@ -19,21 +19,23 @@ beforeAll(() => {
   scan = scanSources();
 }, 60000);
 
-/** What every send of one event has in common: the union of keys; "always" where every send has the key. */
-function sentParameters(name: string): Map<string, Key> {
-  const sends = scan.events.filter((send) => send.name === name);
+/** The keys of several sends of one thing: every key any send has, "always" where every send has it always. */
+function mergedKeys(sends: (Key[] | null)[]): Map<string, Key> {
   const keys = new Map<string, Key>();
   for (const send of sends) {
-    for (const key of send.keys) {
+    for (const key of send ?? []) {
       const seen = keys.get(key.name);
       keys.set(key.name, { ...key, always: (seen?.always ?? true) && key.always });
     }
   }
-  for (const [keyName, key] of keys) {
-    if (!sends.every((send) => send.keys.some((k) => k.name === keyName))) key.always = false;
+  for (const [name, key] of keys) {
+    if (!sends.every((send) => send?.some((k) => k.name === name))) key.always = false;
   }
   return keys;
 }
+
+const sentParameters = (name: string) =>
+  mergedKeys(scan.events.filter((send) => send.name === name).map((send) => send.keys));
 
 const described = (event: CatalogueEvent) =>
   new Map(event.parameters.map((parameter) => [parameter.name, parameter]));
@@ -160,7 +162,10 @@ describe('host channel reference', () => {
     const inCode = Object.fromEntries(
       methods.map((method) => {
         const sites = scan.hostCalls.filter((call) => call.method === method);
-        return [method, { args: byName(sites[0]!.keys), waits: sites.some((site) => site.waits) }];
+        const args = sites.every((site) => site.keys === null)
+          ? null
+          : [...mergedKeys(sites.map((site) => site.keys)).values()];
+        return [method, { args: byName(args), waits: sites.some((site) => site.waits) }];
       }),
     );
     expect(documented).toEqual(inCode);
