@@ -37,6 +37,12 @@ const FilterResultNum = observer(function FilterResultNum({
 
 const keyOf = (item: MediaItem, index: number) => `${item.id ?? 'none'}-${index}`;
 
+/** Empty space between two cards. */
+function Separator() {
+  const { dp } = useScreen();
+  return <View style={{ height: dp(15) }} />;
+}
+
 const FilterResultList = observer(function FilterResultList({
   controller,
 }: {
@@ -58,7 +64,7 @@ const FilterResultList = observer(function FilterResultList({
         data={controller.resultList}
         keyExtractor={keyOf}
         renderItem={({ item }) => <MediaItemView item={item} />}
-        ItemSeparatorComponent={() => <View style={{ height: dp(15) }} />}
+        ItemSeparatorComponent={Separator}
         ListEmptyComponent={
           empty ? (
             <View style={{ height: viewport }}>
