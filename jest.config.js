@@ -17,7 +17,7 @@ module.exports = {
       displayName: 'dev',
       preset: 'jest-expo/android',
       testEnvironment: 'node',
-      roots: ['<rootDir>/dev', '<rootDir>/scripts'],
+      roots: ['<rootDir>/dev', '<rootDir>/scripts', '<rootDir>/docs'],
       transformIgnorePatterns,
     },
   ],

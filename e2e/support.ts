@@ -80,7 +80,13 @@ export function useModulePages(): { open(options?: { query?: string }): Promise<
   afterAll(() => browser?.close());
   beforeEach(() => resetBackend());
   afterEach(async () => {
-    for (const page of opened.splice(0)) await page.context().close();
+    const unlisted: string[] = [];
+    for (const page of opened.splice(0)) {
+      unlisted.push(...(await unlistedEvents(page)));
+      await page.context().close();
+    }
+    if (unlisted.length > 0)
+      throw new Error(`the module sent events the catalogue lacks:\n${unlisted.join('\n')}`);
   });
   return {
     async open(options) {
@@ -90,6 +96,16 @@ export function useModulePages(): { open(options?: { query?: string }): Promise<
       return page;
     },
   };
+}
+
+/** The rows of the development host's call log that it marked as not in the event catalogue. */
+async function unlistedEvents(page: Page): Promise<string[]> {
+  return page
+    .locator('#mirra-host-log [data-unlisted="true"]')
+    .evaluateAll((rows) =>
+      rows.map((row) => `${row.querySelector('[title]')?.getAttribute('title')}: ${row.textContent}`),
+    )
+    .catch(() => []);
 }
 
 /** Opens the module in a phone-sized touch page; `beforeStart` runs in the page before the module starts. */

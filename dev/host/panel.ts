@@ -2,6 +2,7 @@
 // the module's calls and sets the host's answers.
 import { z } from 'zod';
 import type { ChannelValue } from '../../src/platform/host_channel/types';
+import { unlistedEvent } from './event_catalogue';
 import type { DevHostState, HostCallOutcome } from './host_state';
 import { HOST_PAGE_CSS } from './styles';
 import type { HostAnswer, HostCall, MiniProgramChoice } from './types';
@@ -68,6 +69,13 @@ function logRow(doc: Document, call: HostCall, answer: HostAnswer): HTMLLIElemen
   if (call.method === 'onEvent' && event.success) {
     row.dataset.event = event.data.eventName;
     row.append(element(doc, 'span', { className: 'mirra-host-call-event' }, [event.data.eventName]));
+  }
+  const unlisted = call.method === 'onEvent' ? unlistedEvent(call.args) : null;
+  if (unlisted) {
+    row.dataset.unlisted = 'true';
+    row.append(
+      element(doc, 'span', { className: 'mirra-host-call-unlisted', title: unlisted }, ['未列入事件目录']),
+    );
   }
   row.append(element(doc, 'span', { className: 'mirra-host-call-args' }, [json(call.args)]));
   const described = describeAnswer(answer);

@@ -134,6 +134,8 @@ body { overflow: auto; }
   color: #ffcb6b;
   font-weight: 700;
 }
+.mirra-host-call[data-unlisted="true"] { background: #3a1d22; }
+.mirra-host-call-unlisted { padding: 0 6px; border-radius: 4px; background: #f07178; color: #16181d; font-weight: 700; }
 .mirra-host-call-args { flex: 1 1 auto; min-width: 0; color: #c3c8d0; word-break: break-all; }
 .mirra-host-call-answer { color: #7d8590; }
 .mirra-host-call-answer[data-ok="false"] { color: #f07178; }

@@ -1,7 +1,7 @@
 // Everything one drama's detail screen shows and decides: the loaded drama, the body's state, whether the
 // play button may show, the short-stay measurement, and the parameters every detail event carries.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { MirraEventTracker, type EventParams } from '../../event/event_tracker';
+import { MirraEventTracker } from '../../event/event_tracker';
 import { mirraErrorHandler } from '../../http/error_handler';
 import { Request } from '../../http/request';
 import type { MediaItem } from '../../model/resp/media_item';
@@ -18,6 +18,24 @@ export function detailControllerTag(id: number): string {
 }
 
 const decimal = (value: number | undefined): string => (value === undefined ? '' : String(value));
+
+/**
+ * The drama parameters every detail event and "openMiniProgram" carry: the one-entry form for a drama that
+ * has an empty list of play sources, otherwise the eight texts, with "tags" when the drama has tags.
+ */
+export type DramaParams =
+  | { id: string }
+  | {
+      dramaId: string;
+      id: string;
+      wxName: string;
+      playUrl: string;
+      source: string;
+      sourceName: string;
+      wxAppId: string;
+      title: string;
+      tags?: (string | null)[];
+    };
 
 export class DetailController implements Controller {
   drama: MediaItem | undefined = undefined;
@@ -76,11 +94,11 @@ export class DetailController implements Controller {
   }
 
   /** The drama parameters of this moment, as a new map the caller may extend. */
-  buildParams(): EventParams {
+  buildParams(): DramaParams {
     const drama = this.drama;
     if (drama?.playUrls?.length === 0) return { id: decimal(this.dramaId) };
     const first = drama?.playUrls?.[0];
-    const params: EventParams = {
+    const params: DramaParams = {
       dramaId: decimal(this.dramaId),
       id: decimal(first?.dramaId),
       wxName: first?.wxName ?? '',

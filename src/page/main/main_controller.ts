@@ -1,7 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { MirraEventTracker, type EventParams } from '../../event/event_tracker';
+import { MirraEventTracker } from '../../event/event_tracker';
 import { find } from '../../platform/registry';
 import { ConfigController } from './config_controller';
+import { DiscoverController } from '../discover/discover_controller';
 import { HomeController } from '../home/home_controller';
 
 export class MainController {
@@ -14,15 +15,15 @@ export class MainController {
   /** Records a tab selection; a re-selection scrolls the tab's list to the top instead. */
   updateIndex(index: number): void {
     if (index === this.currentIndex) {
-      // The discover tab's scroll-to-top joins here when that tab is built.
       if (index === 0) find(HomeController)?.scrollToTop();
+      if (index === 1) find(DiscoverController)?.scrollToTop();
       return;
     }
     runInAction(() => (this.currentIndex = index));
     MirraEventTracker.onEvent('home_tab_switch', this.tabParams(index));
   }
 
-  private tabParams(index: number): EventParams {
+  private tabParams(index: number): { name: string } {
     switch (index) {
       case 0:
         return { name: '首页' };
@@ -33,7 +34,7 @@ export class MainController {
       case 3:
         return { name: '我的' };
       default:
-        return {};
+        return { name: '' };
     }
   }
 }

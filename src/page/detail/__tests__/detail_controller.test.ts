@@ -109,7 +109,7 @@ describe('buildParams', () => {
 
   it('gives a new map on every call', () => {
     const controller = showing(drama());
-    const first = controller.buildParams();
+    const first: Record<string, unknown> = controller.buildParams();
     first.errorMessage = 'x';
     expect(controller.buildParams()).not.toHaveProperty('errorMessage');
   });
