@@ -19,6 +19,9 @@ jest.mock('./src/platform/host_channel/channel', () =>
 // version before 0.82; Jest's platform stand-in reports 1000.0.0, so in tests the stack would take that path
 // (and print the deprecation) although the app, on 0.85, never does. Give it what it computes on 0.85.
 jest.mock(
-  require('node:path').join(__dirname, 'node_modules/@react-navigation/stack/lib/module/views/InteractionManager'),
+  require('node:path').join(
+    __dirname,
+    'node_modules/@react-navigation/stack/lib/module/views/InteractionManager',
+  ),
   () => ({ InteractionManager: undefined }),
 );
