@@ -50,7 +50,7 @@ function idOf(text: string | null): number | undefined {
 }
 
 /** The main page's address: the app's own address, with any detail part taken off. */
-function mainUrl(from: URL): URL {
+export function mainUrl(from: URL): URL {
   const url = new URL(isDetailUrl(from) ? './' : from.pathname, from);
   url.search = from.search;
   url.searchParams.delete(ID_PARAM);
@@ -58,7 +58,7 @@ function mainUrl(from: URL): URL {
 }
 
 /** The address of the detail screen of `id` (none: the detail screen without a drama). */
-function detailUrl(from: URL, id: number | undefined): URL {
+export function detailUrl(from: URL, id: number | undefined): URL {
   const main = mainUrl(from);
   const url = new URL(DETAIL_PATH, main);
   url.search = main.search;
@@ -71,11 +71,15 @@ const detailIdOf = (settings: RouteSettings): number | undefined =>
     ? settings.arguments
     : undefined;
 
-/** The routes that the page's address asks for above the main page: one detail screen, or none. */
-export function initialRoutes(): RouteSettings[] {
-  const url = new URL(window.location.href);
+/** The routes that `url` asks for above the main page: one detail screen, or none. */
+export function routesForAddress(url: URL): RouteSettings[] {
   if (!isDetailUrl(url)) return [];
   return [{ name: DETAIL_ROUTE, arguments: idOf(url.searchParams.get(ID_PARAM)) }];
+}
+
+/** The routes that the page's address asks for above the main page. */
+export function initialRoutes(): RouteSettings[] {
+  return routesForAddress(new URL(window.location.href));
 }
 
 type Route = NavigationState['routes'][number];
