@@ -15,3 +15,13 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('./src/platform/host_channel/channel', () =>
   require('./src/testing/fake_host').fakeChannelModule(),
 );
+// The stack navigator reads React Native's deprecated InteractionManager only when the platform reports a
+// version before 0.82; Jest's platform stand-in reports 1000.0.0, so in tests the stack would take that path
+// (and print the deprecation) although the app, on 0.85, never does. Give it what it computes on 0.85.
+jest.mock(
+  require('node:path').join(
+    __dirname,
+    'node_modules/@react-navigation/stack/lib/module/views/InteractionManager',
+  ),
+  () => ({ InteractionManager: undefined }),
+);

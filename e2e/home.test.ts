@@ -74,6 +74,28 @@ describe('home tab', () => {
     expect(await newestPages()).toEqual(['1', '1']);
   });
 
+  it('a pull that starts on the banner lets the banner go: no pressed look while pulling, no tap after', async () => {
+    await openHome();
+    const banner = phone(page).getByTestId('home-banner-page-0');
+    const box = (await banner.boundingBox())!;
+    const x = box.x + box.width / 2;
+    let opacity = '';
+    await touchDrag(
+      page,
+      { x, y: box.y + box.height / 2 },
+      { x, y: box.y + box.height / 2 + 300 },
+      {
+        steps: 15,
+        beforeRelease: async () => {
+          opacity = await banner.evaluate((element) => getComputedStyle(element).opacity);
+        },
+      },
+    );
+    expect(opacity).toBe('1');
+    await waitForText(page, 'refresh-header', '刷新成功');
+    expect(await phone(page).getByTestId('detail-title').count()).toBe(0);
+  });
+
   it('load-more by dragging up at the end of the list asks for the next page', async () => {
     await openHome();
     const list = phone(page).getByTestId('refresh-list');

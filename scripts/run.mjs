@@ -6,6 +6,35 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+// The Node releases React Native 0.85 and Expo 56 run on (package.json's `engines` states the same range).
+const NODE_RANGE = '^20.19.4 || ^22.13.0 || >=24.3.0';
+const NODE_FLOORS = new Map([
+  [20, [19, 4]],
+  [22, [13, 0]],
+  [24, [3, 0]],
+]);
+
+/** Whether `version` ("20.19.4") lies in NODE_RANGE. */
+function nodeFits(version) {
+  const [major, minor, patch] = version.split('.').map(Number);
+  if (major > 24) return true;
+  const floor = NODE_FLOORS.get(major);
+  if (!floor) return false;
+  return minor > floor[0] || (minor === floor[0] && patch >= floor[1]);
+}
+
+/** The port of `PORT`, `fallback` when it is unset; exits with a message when it is not a port number. */
+function portFromEnv(fallback) {
+  const text = process.env.PORT;
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!/^[0-9]+$/.test(text) || port < 1 || port > 65535) {
+    console.error(`PORT must be a port number from 1 to 65535, not "${text}"`);
+    process.exit(2);
+  }
+  return port;
+}
+
 const root = new URL('..', import.meta.url).pathname;
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const command = process.argv[2];
@@ -59,7 +88,7 @@ function startBackend(staticDir, port, { inherit = false } = {}) {
 }
 
 async function start() {
-  const port = Number(process.env.PORT ?? 8080);
+  const port = portFromEnv(8080);
   const base = `http://127.0.0.1:${port}`;
   if (!exportWeb(join(root, 'dist'), base)) process.exit(1);
   const backend = await startBackend(join(root, 'dist'), port, { inherit: true });
@@ -97,7 +126,8 @@ async function test() {
   passed += unit.passed;
   failed += unit.failed;
 
-  const port = await freePort();
+  // PORT, as for `npm start`; else any free port, so that a running `npm start` is left alone.
+  const port = portFromEnv(null) ?? (await freePort());
   const outDir = join(work, 'web');
   if (exportWeb(outDir, `http://127.0.0.1:${port}`)) {
     let backend = null;
@@ -140,6 +170,12 @@ async function bench() {
 }
 
 const commands = { start, test, bench };
+if (!nodeFits(process.versions.node)) {
+  console.error(
+    `This project needs Node ${NODE_RANGE} (Node 20 is the one it is tested on); this is Node ${process.versions.node}.`,
+  );
+  process.exit(1);
+}
 if (!commands[command]) {
   console.error(`usage: node scripts/run.mjs ${Object.keys(commands).join('|')}`);
   process.exit(2);

@@ -241,12 +241,22 @@ const FrameSide = z
   .transform(Number)
   .pipe(z.number().int().min(200).max(4000));
 
-/** The phone frame's size from the page's query, e.g. `?w=390&h=844`; a missing or odd value keeps the default. */
-export function frameSizeFromQuery(search: string): { width: number; height: number } {
+/**
+ * The phone frame's size from the page's query, e.g. `?w=390&h=844`; a missing or odd value keeps the default.
+ * `chosen` tells whether the query set a side: a chosen size is kept exactly, where the default frame gives way
+ * to the whole width of a phone-sized window.
+ */
+export function frameSizeFromQuery(search: string): { width: number; height: number; chosen: boolean } {
   const query = new URLSearchParams(search);
-  const side = (name: string, fallback: number): number => {
+  const side = (name: string): number | undefined => {
     const parsed = FrameSide.safeParse(query.get(name));
-    return parsed.success ? parsed.data : fallback;
+    return parsed.success ? parsed.data : undefined;
   };
-  return { width: side('w', DEFAULT_FRAME.width), height: side('h', DEFAULT_FRAME.height) };
+  const width = side('w');
+  const height = side('h');
+  return {
+    width: width ?? DEFAULT_FRAME.width,
+    height: height ?? DEFAULT_FRAME.height,
+    chosen: width !== undefined || height !== undefined,
+  };
 }

@@ -89,20 +89,28 @@ function logRow(doc: Document, call: HostCall, answer: HostAnswer): HTMLLIElemen
 export function mountDevHostPage(
   doc: Document,
   state: DevHostState,
-  frame: { width: number; height: number },
+  frame: { width: number; height: number; chosen: boolean },
 ): { appContainer: HTMLElement } {
   const style = element(doc, 'style', { id: 'mirra-host-style' }, [HOST_PAGE_CSS]);
   doc.head.append(style);
 
   const appContainer = element(doc, 'div', { id: 'mirra-phone' });
-  appContainer.style.width = `${frame.width}px`;
-  appContainer.style.height = `${frame.height}px`;
+  // The style sheet sizes the frame from these (and lets a default frame fill a phone-sized window).
+  appContainer.style.setProperty('--mirra-frame-width', `${frame.width}px`);
+  appContainer.style.setProperty('--mirra-frame-height', `${frame.height}px`);
 
   const status = element(doc, 'span', { className: 'mirra-host-status mirra-host-muted' });
+  const size = element(doc, 'span', { className: 'mirra-host-muted mirra-host-size' }, [
+    `${frame.width} × ${frame.height}`,
+  ]);
+  // In a phone-sized window the panel lies below the module, its title row showing at the window's bottom.
+  const jump = element(doc, 'button', { id: 'mirra-host-jump', title: '滚动到宿主面板' }, ['面板 ▾']);
+  jump.type = 'button';
   const header = element(doc, 'div', { className: 'mirra-host-card mirra-host-title' }, [
     element(doc, 'h1', {}, ['开发宿主 · mirra_channel']),
-    element(doc, 'span', { className: 'mirra-host-muted' }, [`${frame.width} × ${frame.height}`]),
+    size,
     status,
+    jump,
   ]);
 
   const version = element(doc, 'input', { id: 'mirra-host-version' });
@@ -169,11 +177,18 @@ export function mountDevHostPage(
   ]);
 
   const panel = element(doc, 'aside', { id: 'mirra-host-panel' }, [header, controls, logCard]);
+  jump.addEventListener('click', () => panel.scrollIntoView({ behavior: 'smooth', block: 'start' }));
   const page = element(doc, 'div', { className: 'mirra-host-page' }, [
     element(doc, 'div', { className: 'mirra-host-bezel' }, [appContainer]),
     panel,
   ]);
+  page.dataset.frame = frame.chosen ? 'chosen' : 'default';
   doc.body.append(page);
+  // The frame's size as laid out, which a phone-sized window may change.
+  const showSize = () => {
+    size.textContent = `${appContainer.clientWidth} × ${appContainer.clientHeight}`;
+  };
+  new ResizeObserver(showSize).observe(appContainer);
 
   const showCount = () => {
     count.textContent = `(${state.calls.length})`;

@@ -1,14 +1,15 @@
-// The development host page's look: a dark page, the phone frame on the left, the panel on the right.
+// The development host page's look: a dark page, the phone frame on the left, the panel on the right; in a
+// window too narrow for both, the module on top (a default frame fills the width) and the panel below it.
 
 export const HOST_PAGE_CSS = `
 html, body {
   margin: 0;
   height: 100%;
-  background: #0f1115;
+  background: #0d0d12;
   color: #d7dae0;
   font: 13px/1.45 -apple-system, "Segoe UI", "PingFang SC", "Microsoft YaHei", sans-serif;
 }
-/* A frame taller than the window may scroll; the default size fits a 1280 × 800 window. */
+/* A frame larger than the window scrolls, never shrinks or clips; the default size fits a 1280 × 800 window. */
 body { overflow: auto; }
 #root { display: none; }
 
@@ -21,6 +22,7 @@ body { overflow: auto; }
 }
 .mirra-host-bezel {
   flex: none;
+  /* Auto margins centre the frame but, unlike centring alignment, never push it out of reach. */
   margin: auto 0;
   padding: 8px;
   border-radius: 22px;
@@ -32,8 +34,11 @@ body { overflow: auto; }
   display: flex;
   position: relative;
   overflow: hidden;
+  width: var(--mirra-frame-width);
+  height: var(--mirra-frame-height);
   border-radius: 14px;
-  background: #000;
+  /* The module's own background, so that the frame is never lighter before the module has drawn. */
+  background: #0d0d12;
 }
 
 #mirra-host-panel {
@@ -53,7 +58,8 @@ body { overflow: auto; }
   border-radius: 10px;
   padding: 12px 14px;
 }
-.mirra-host-title { display: flex; align-items: baseline; gap: 10px; }
+.mirra-host-title { display: flex; align-items: baseline; gap: 10px; flex-wrap: wrap; }
+#mirra-host-jump { display: none; margin-left: auto; }
 .mirra-host-title h1 { margin: 0; font-size: 15px; font-weight: 600; color: #f0f2f5; }
 .mirra-host-muted { color: #7d8590; font-size: 12px; }
 .mirra-host-status[data-ready="true"] { color: #6fcf97; }
@@ -139,4 +145,24 @@ body { overflow: auto; }
 .mirra-host-call-args { flex: 1 1 auto; min-width: 0; color: #c3c8d0; word-break: break-all; }
 .mirra-host-call-answer { color: #7d8590; }
 .mirra-host-call-answer[data-ok="false"] { color: #f07178; }
+
+/* Too narrow for the frame beside the panel (a phone): one column, the module first, the panel below it. */
+@media (max-width: 779px) {
+  .mirra-host-page { flex-direction: column; gap: 0; padding: 0; min-height: 0; }
+  .mirra-host-bezel { margin: 0 auto; padding: 0; border-radius: 0; background: none; box-shadow: none; }
+  #mirra-phone { border-radius: 0; }
+  /* The default frame becomes the window's width, and its height less the panel's title row, which stays in
+     sight below it as the way to the panel. */
+  .mirra-host-page[data-frame="default"] .mirra-host-bezel { align-self: stretch; margin: 0; }
+  .mirra-host-page[data-frame="default"] #mirra-phone { width: 100%; height: calc(100vh - 56px); height: calc(100dvh - 56px); }
+  #mirra-host-panel { min-width: 0; max-width: none; height: auto; padding: 6px 8px 16px; }
+  #mirra-host-jump { display: inline-block; }
+  .mirra-host-controls { grid-template-columns: minmax(0, max-content) minmax(0, 1fr); }
+  #mirra-host-panel input[type="text"], #mirra-host-panel select { width: 100%; }
+  .mirra-host-log-card { flex: none; height: 70vh; }
+  /* A call's arguments take a line of their own below its time and method. */
+  .mirra-host-call { flex-wrap: wrap; }
+  .mirra-host-call-args { flex-basis: 100%; }
+  .mirra-host-size { display: none; }
+}
 `;

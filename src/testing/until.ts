@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 /** Resolves once `condition` holds, polling; fails with `what` after `timeoutMs`. */
 export async function until(condition: () => boolean, what = 'condition', timeoutMs = 5000): Promise<void> {
   const start = Date.now();
@@ -5,4 +7,17 @@ export async function until(condition: () => boolean, what = 'condition', timeou
     if (Date.now() - start > timeoutMs) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
+}
+
+/** Longer than a stack transition's animation under Jest, whose native-driver animations end after 16 ms. */
+const TRANSITION_MS = 50;
+
+/**
+ * Runs `action` (a push, a pop, a tap that navigates) inside act, then waits inside act until the transition it
+ * started has ended, so that the stack's own updates at the end of its animation are flushed inside act too.
+ */
+export async function navigateAndSettle(action: () => void): Promise<void> {
+  // The transition starts when this act flushes the navigation's render and effects.
+  await act(async () => action());
+  await act(() => new Promise((resolve) => setTimeout(resolve, TRANSITION_MS)));
 }

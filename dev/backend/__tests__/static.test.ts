@@ -51,14 +51,19 @@ describe('static web build', () => {
     expect(answer.bytes.equals(PNG)).toBe(true);
   });
 
-  it.each(['/discover', '/drama/17?from=home', '/_expo', '/../secret.txt', '/%2e%2e/secret.txt'])(
-    'answers %s with index.html',
-    async (url) => {
-      const answer = await send(server.url + url);
-      expect(answer.status).toBe(200);
-      expect(answer.text).toBe(INDEX);
-    },
-  );
+  it.each([
+    '/detail?id=42',
+    '/detail',
+    '/discover',
+    '/drama/17?from=home',
+    '/_expo',
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+  ])('answers %s with index.html', async (url) => {
+    const answer = await send(server.url + url);
+    expect(answer.status).toBe(200);
+    expect(answer.text).toBe(INDEX);
+  });
 
   it('still answers the API and controls, not index.html, under their prefixes', async () => {
     expect((await send(`${server.url}/api/app/config`)).json()).toMatchObject({ status: 'ok' });

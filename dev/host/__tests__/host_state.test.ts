@@ -233,15 +233,15 @@ describe('development host: calling the module', () => {
 
 describe('phone frame size from the page query', () => {
   it.each([
-    ['', 360, 743],
-    ['?w=390&h=844', 390, 844],
-    ['?h=800', 360, 800],
-    ['?w=412', 412, 743],
-    ['?w=abc&h=844', 360, 844],
-    ['?w=390.5&h=-1', 360, 743],
-    ['?w=10&h=99999', 360, 743],
-    ['?w=&h=', 360, 743],
-  ])('%j gives %i × %i', (search, width, height) => {
-    expect(frameSizeFromQuery(search)).toEqual({ width, height });
+    ['', 360, 743, false],
+    ['?w=390&h=844', 390, 844, true],
+    ['?h=800', 360, 800, true],
+    ['?w=412', 412, 743, true],
+    ['?w=abc&h=844', 360, 844, true],
+    ['?w=390.5&h=-1', 360, 743, false],
+    ['?w=10&h=99999', 360, 743, false],
+    ['?w=&h=', 360, 743, false],
+  ])('%j gives %i × %i (chosen: %s)', (search, width, height, chosen) => {
+    expect(frameSizeFromQuery(search)).toEqual({ width, height, chosen });
   });
 });

@@ -4,27 +4,29 @@ import { useScreen } from '../../platform/screen/design';
 import { MirraTextStyle } from '../../res/mirra_text_style';
 import { MText } from '../../view/m_text';
 import { openDetail } from '../../view/media_item_view';
-import { coverSize, ThumbImageView } from '../../view/thumb_image_view';
+import { ThumbImageView } from '../../view/thumb_image_view';
 
 /** One drama on the home screen: cover, name and one line of introduction; a tap opens the drama. */
 export function HomeItemView({ item, width }: { item: MediaItem; width?: number }) {
   const screen = useScreen();
   const { dp } = screen;
-  const cover = coverSize(screen);
+  // The column's width, which its two text lines share, so that a name runs as wide as the card, not the cover.
+  const columnWidth = width ?? 0.33 * screen.width;
   return (
     <Pressable
       testID={`home-item-${item.id ?? 'none'}`}
       accessibilityRole="button"
       onPress={() => openDetail(item.id)}
-      style={({ pressed }) => ({ width: width ?? 0.33 * screen.width, opacity: pressed ? 0.7 : 1 })}
+      style={({ pressed }) => ({ width: columnWidth, opacity: pressed ? 0.7 : 1 })}
     >
       <View style={{ alignItems: 'center' }}>
         <ThumbImageView address={item.coverUrl ?? ''} />
         <MText
+          testID="home-card-name"
           mirra={MirraTextStyle.whiteBold_13}
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={{ width: cover.width, textAlign: 'center', marginTop: dp(4) }}
+          style={{ width: columnWidth, textAlign: 'center', marginTop: dp(4) }}
         >
           {item.name ?? ''}
         </MText>
@@ -32,7 +34,7 @@ export function HomeItemView({ item, width }: { item: MediaItem; width?: number 
           mirra={MirraTextStyle.whiteAlpha_11}
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={{ width: cover.width, textAlign: 'center' }}
+          style={{ width: columnWidth, textAlign: 'center' }}
         >
           {item.introduction ?? ''}
         </MText>

@@ -15,6 +15,7 @@ import {
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
+import { initialRoutes, useBrowserHistory } from './browser_history';
 import { addEntry, dropEntry, entryOf } from './entries';
 import { setRootNavigatorKey } from './root';
 import type { Navigator, NavigatorKey, RouteGenerator } from './types';
@@ -207,8 +208,33 @@ export function AppStack({ navigatorKey, onGenerateRoute, theme, initialRoute }:
     const route = onGenerateRoute({ name: initialRoute });
     return addEntry({ kind: 'page', settings: route.settings, buildPage: route.buildPage });
   });
+  // Routes that the platform asks for above the first one at start (on web, the page's address).
+  const [initialState] = useState(() => {
+    const above = initialRoutes().map((settings) => {
+      const route = onGenerateRoute(settings);
+      const entry = addEntry({ kind: 'page', settings: route.settings, buildPage: route.buildPage });
+      return { name: 'Page' as const, params: { entry } };
+    });
+    if (above.length === 0) return undefined;
+    return {
+      index: above.length,
+      routes: [{ name: 'Page' as const, params: { entry: initialEntry } }, ...above],
+    };
+  });
+  const history = useBrowserHistory(ref, navigator.pushNamed);
+  const onReady = useCallback(() => {
+    navigator.flush();
+    history.onReady?.();
+  }, [navigator, history]);
   return (
-    <NavigationContainer ref={ref} theme={theme} onReady={navigator.flush}>
+    <NavigationContainer
+      ref={ref}
+      theme={theme}
+      initialState={initialState}
+      onReady={onReady}
+      onStateChange={history.onStateChange}
+      documentTitle={history.documentTitle}
+    >
       <Stack.Navigator initialRouteName="Page">
         <Stack.Screen
           name="Page"

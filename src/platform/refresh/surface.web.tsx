@@ -3,18 +3,32 @@
 // begins at the list's edge never also scrolls or overscrolls the page. Pointer events are not used for
 // touches because the browser cancels them as soon as it starts a scroll. A mouse, which cannot scroll a list
 // by dragging, pulls with a press and drag; the click that ends such a pull is swallowed so no item is pressed.
+// While a drag pulls, the surface takes react-native-web's responder, so that a pressable the drag began on
+// (a banner, a card) is let go instead of showing its pressed look for the whole pull.
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { PullInput, ScrollableList, ScrollMetrics } from './types';
 
 export function PullSurface({ input, children }: { input: PullInput; children: ReactNode }) {
   const ref = useRef<View>(null);
+  const pulling = useRef(false);
   useEffect(() => {
     const node: unknown = ref.current;
-    return node instanceof HTMLElement ? listen(node, input) : undefined;
+    return node instanceof HTMLElement
+      ? listen(node, input, (now) => {
+          pulling.current = now;
+        })
+      : undefined;
   }, [input]);
   return (
-    <View ref={ref} style={styles.fill}>
+    <View
+      ref={ref}
+      style={styles.fill}
+      // The DOM listeners below see each move before the responder system (which listens on the document)
+      // asks who wants it, so the flag is current.
+      onMoveShouldSetResponderCapture={() => pulling.current}
+      onResponderTerminationRequest={() => !pulling.current}
+    >
       {children}
     </View>
   );
@@ -34,7 +48,8 @@ export function readScrollMetrics(list: ScrollableList | null, tracked: ScrollMe
   return { offset: node.scrollTop, viewport: node.clientHeight, content: node.scrollHeight };
 }
 
-function listen(node: HTMLElement, input: PullInput): () => void {
+/** Follows touches and mouse drags on `node` into `input`; `onPulling` hears whether the drag pulls now. */
+function listen(node: HTMLElement, input: PullInput, onPulling: (pulling: boolean) => void): () => void {
   let touchId: number | null = null;
   let mouseId: number | null = null;
   let mousePulled = false;
@@ -50,11 +65,15 @@ function listen(node: HTMLElement, input: PullInput): () => void {
   };
   const onTouchMove = (event: TouchEvent) => {
     const touch = trackedTouch(event.changedTouches);
-    if (touch && input.move(touch.clientX, touch.clientY) && event.cancelable) event.preventDefault();
+    if (!touch) return;
+    const pulls = input.move(touch.clientX, touch.clientY);
+    onPulling(pulls);
+    if (pulls && event.cancelable) event.preventDefault();
   };
   const onTouchEnd = (event: TouchEvent) => {
     if (!trackedTouch(event.changedTouches)) return;
     touchId = null;
+    onPulling(false);
     input.end();
   };
 
@@ -74,13 +93,17 @@ function listen(node: HTMLElement, input: PullInput): () => void {
     input.start(event.clientX, event.clientY);
   };
   const onPointerMove = (event: PointerEvent) => {
-    if (event.pointerId !== mouseId || !input.move(event.clientX, event.clientY)) return;
+    if (event.pointerId !== mouseId) return;
+    const pulls = input.move(event.clientX, event.clientY);
+    onPulling(pulls);
+    if (!pulls) return;
     mousePulled = true;
     window.getSelection()?.removeAllRanges();
   };
   const onPointerUp = (event: PointerEvent) => {
     if (event.pointerId !== mouseId) return;
     stopMouse();
+    onPulling(false);
     input.end();
     if (mousePulled) {
       // The click that follows this release belongs to the pull; it comes in the same task, if at all.
@@ -108,6 +131,7 @@ function listen(node: HTMLElement, input: PullInput): () => void {
     node.removeEventListener('pointerdown', onPointerDown);
     const dragging = touchId !== null || mouseId !== null;
     stopMouse();
+    onPulling(false);
     if (dragging) input.end();
   };
 }

@@ -10,7 +10,7 @@ import { RouterTable } from '../../../route/router_table';
 import { useBackend } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
 import { playSourceJson, playSourceParams } from '../../../testing/fixtures';
-import { until } from '../../../testing/until';
+import { navigateAndSettle, until } from '../../../testing/until';
 import { MultiState } from '../../../view/multi_state';
 import { ConfigController } from '../../main/config_controller';
 import { DetailController, detailControllerTag } from '../detail_controller';
@@ -70,15 +70,15 @@ function renderApp() {
 }
 
 /** Opens the detail route with `argument`, as a drama card does. */
-function open(argument: unknown) {
-  act(() => navigatorKey.current?.pushNamed('/detail', argument));
+async function open(argument: unknown) {
+  await navigateAndSettle(() => navigatorKey.current?.pushNamed('/detail', argument));
 }
 
 /** Opens drama `id` serving `fields` and waits until its screen shows the loaded drama. */
 async function openDrama(fields: Record<string, unknown>, id = freshId()): Promise<number> {
   await serve(fields, id);
   renderApp();
-  open(id);
+  await open(id);
   // The answer arrives outside any event handler: wait for it inside act so that its render is flushed.
   await act(() =>
     until(() => find(DetailController, detailControllerTag(id))?.state !== MultiState.loading, 'the drama'),
@@ -173,7 +173,7 @@ describe('the detail route without a drama id', () => {
     ['an id beyond exact integers', 2 ** 53],
   ])('%s: the frame with the empty placeholder, no request, no event', async (_case, argument) => {
     renderApp();
-    open(argument);
+    await open(argument);
     expect(screen.getByTestId('detail-title')).toHaveTextContent('详情');
     expect(screen.getByTestId('state-empty')).toHaveTextContent('暂无数据');
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -245,7 +245,7 @@ describe('related dramas and leaving', () => {
     const id = await openDrama(FULL);
     await serve({ name: '离婚后首富老公藏不住了', onlineDate: '2023-07-07' }, 31);
     host.clear();
-    fireEvent.press(screen.getByTestId('media-item-31'));
+    await navigateAndSettle(() => fireEvent.press(screen.getByTestId('media-item-31')));
     expect(eventsNamed('detail_relate_click')).toEqual([
       [
         'detail_relate_click',
@@ -262,7 +262,7 @@ describe('related dramas and leaving', () => {
     expect(eventsNamed('ta_app_view')).toHaveLength(1);
     expect(eventsNamed('detail_request_start')).toEqual([['detail_request_start', { id: '31' }]]);
 
-    fireEvent.press(screen.getByTestId('detail-back'));
+    await navigateAndSettle(() => fireEvent.press(screen.getByTestId('detail-back')));
     await waitFor(() => expect(screen.getByText('闪婚后夫人又美又飒')).toBeTruthy());
     expect(screen.queryByText('上映时间：2023-07-07')).toBeNull();
     await waitFor(() => expect(related?.stayTimer).toBeUndefined());
@@ -271,7 +271,7 @@ describe('related dramas and leaving', () => {
   it('a related drama without id reports "0" and opens the empty detail screen', async () => {
     await openDrama(FULL);
     host.clear();
-    fireEvent.press(screen.getByTestId('media-item-none'));
+    await navigateAndSettle(() => fireEvent.press(screen.getByTestId('media-item-none')));
     expect(eventsNamed('detail_relate_click')[0]?.[1]).toMatchObject({ relateId: '0' });
     await waitFor(() => expect(screen.getByTestId('state-empty')).toBeTruthy());
     expect(eventsNamed('ta_app_view')).toEqual([]);
@@ -281,7 +281,7 @@ describe('related dramas and leaving', () => {
     const id = await openDrama(FULL);
     const controller = find(DetailController, detailControllerTag(id))!;
     expect(controller.stayTimer).toBeDefined();
-    fireEvent.press(screen.getByTestId('detail-back'));
+    await navigateAndSettle(() => fireEvent.press(screen.getByTestId('detail-back')));
     await waitFor(() => expect(controller.stayTimer).toBeUndefined());
     expect(screen.queryByTestId('detail-title')).toBeNull();
     expect(screen.getByTestId('start-page')).toBeTruthy();

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { appTheme } from '../../../res/theme';
+import { navigateAndSettle } from '../../../testing/until';
 import { AppStack, NavigatorKey, type RouteSettings } from '..';
 
 let builds: string[] = [];
@@ -32,9 +33,9 @@ describe('navigation stack', () => {
   it('resolves named routes through the generator, building each page once', async () => {
     const navigator = mount();
     await screen.findByText('main page');
-    act(() => navigator.pushNamed('/detail', 42));
+    await navigateAndSettle(() => navigator.pushNamed('/detail', 42));
     await screen.findByText('detail 42');
-    act(() => navigator.pushNamed('/detail', 7));
+    await navigateAndSettle(() => navigator.pushNamed('/detail', 7));
     await screen.findByText('detail 7');
     expect(builds).toEqual(['/:undefined', '/detail:42', '/detail:7']);
     // The page below stays built while covered.
@@ -44,11 +45,11 @@ describe('navigation stack', () => {
   it('pops until the named route, also across pushed page objects', async () => {
     const navigator = mount();
     await screen.findByText('main page');
-    act(() => navigator.pushNamed('/detail', 1));
-    act(() => navigator.push(() => <Text>teen page</Text>));
-    act(() => navigator.push(() => <Text>second teen page</Text>));
+    await navigateAndSettle(() => navigator.pushNamed('/detail', 1));
+    await navigateAndSettle(() => navigator.push(() => <Text>teen page</Text>));
+    await navigateAndSettle(() => navigator.push(() => <Text>second teen page</Text>));
     await screen.findByText('second teen page');
-    act(() => navigator.popUntil('/'));
+    await navigateAndSettle(() => navigator.popUntil('/'));
     await waitFor(() => expect(screen.queryByText('detail 1')).toBeNull());
     expect(screen.queryByText('teen page')).toBeNull();
     expect(screen.getByText('main page')).toBeTruthy();
@@ -57,14 +58,14 @@ describe('navigation stack', () => {
   it('keeps a dialog that is not barrier-dismissible when the barrier is tapped; closes one that is', async () => {
     const navigator = mount();
     await screen.findByText('main page');
-    act(() =>
+    await navigateAndSettle(() =>
       navigator.showDialog(() => <Text>blocking</Text>, { barrierDismissible: false, backRefused: true }),
     );
     await screen.findByText('blocking');
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    await navigateAndSettle(() => fireEvent.press(screen.getByTestId('dialog-barrier')));
     expect(screen.getByText('blocking')).toBeTruthy();
 
-    act(() =>
+    await navigateAndSettle(() =>
       navigator.showDialog(
         (close) => (
           <Pressable onPress={close}>
@@ -75,7 +76,7 @@ describe('navigation stack', () => {
       ),
     );
     await screen.findByText('closable');
-    fireEvent.press(screen.getAllByTestId('dialog-barrier').at(-1)!);
+    await navigateAndSettle(() => fireEvent.press(screen.getAllByTestId('dialog-barrier').at(-1)!));
     await waitFor(() => expect(screen.queryByText('closable')).toBeNull());
     expect(screen.getByText('blocking')).toBeTruthy();
   });
@@ -84,9 +85,9 @@ describe('navigation stack', () => {
     const navigator = mount();
     await screen.findByText('main page');
     const onDismiss = jest.fn();
-    act(() => navigator.showBottomSheet(() => <Text>sheet</Text>, { onDismiss }));
+    await navigateAndSettle(() => navigator.showBottomSheet(() => <Text>sheet</Text>, { onDismiss }));
     await screen.findByText('sheet');
-    fireEvent.press(screen.getByTestId('sheet-barrier'));
+    await navigateAndSettle(() => fireEvent.press(screen.getByTestId('sheet-barrier')));
     await waitFor(() => expect(screen.queryByText('sheet')).toBeNull());
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
