@@ -5,6 +5,7 @@ import { Banner } from '../model/resp/banner';
 import { Config } from '../model/resp/config';
 import { Filter } from '../model/resp/filter';
 import { FilterResult } from '../model/resp/filter_result';
+import { decodeList } from '../model/resp/json';
 import { MediaItem } from '../model/resp/media_item';
 import { PageResult } from '../model/resp/page_result';
 import { Result } from '../model/resp/result';
@@ -30,7 +31,7 @@ const filterGroup: Decode<FilterResult<Filter>> = (json) => FilterResult.fromJso
 
 /** A list payload: anything but an array counts as an empty list. */
 function listOf<T>(element: Decode<T>): Decode<readonly T[]> {
-  return (json) => (Array.isArray(json) ? json.map((item: unknown) => element(item)) : []);
+  return (json) => (Array.isArray(json) ? decodeList(json, element) : []);
 }
 
 /** Written by hand rather than through axios `params`, which would reorder integer-like keys. */

@@ -1,14 +1,4 @@
-import { z } from 'zod';
-
-import {
-  decodeWith,
-  jsonInt,
-  optional,
-  orNull,
-  withDefault,
-  type JsonObject,
-  type RecordFields,
-} from './json';
+import { decodeRecord, field, integer, orNull, text, type JsonObject, type RecordFields } from './json';
 
 /** One slide of the home carousel. */
 export class Banner {
@@ -29,18 +19,18 @@ export class Banner {
     Object.freeze(this);
   }
 
-  static readonly schema: z.ZodType<Banner> = z
-    .object({
-      title: withDefault(z.string(), ''),
-      picUrl: withDefault(z.string(), ''),
-      linkUrl: withDefault(z.string(), ''),
-      id: withDefault(jsonInt, -1),
-      dramaId: optional(jsonInt),
-    })
-    .transform((fields) => new Banner(fields));
-
   static fromJson(json: unknown): Banner {
-    return decodeWith('Banner', Banner.schema, json);
+    return decodeRecord(
+      json,
+      (object) =>
+        new Banner({
+          title: field(object, 'title', text, ''),
+          picUrl: field(object, 'picUrl', text, ''),
+          linkUrl: field(object, 'linkUrl', text, ''),
+          id: field(object, 'id', integer, -1),
+          dramaId: field(object, 'dramaId', integer),
+        }),
+    );
   }
 
   toJson(): JsonObject {

@@ -1,6 +1,4 @@
-import { z } from 'zod';
-
-import { decodeWith, jsonInt, withDefault, type JsonObject, type RecordFields } from './json';
+import { decodeRecord, field, integer, text, type JsonObject, type RecordFields } from './json';
 
 /** The remote configuration. */
 export class Config {
@@ -18,16 +16,16 @@ export class Config {
     Object.freeze(this);
   }
 
-  static readonly schema: z.ZodType<Config> = z
-    .object({
-      wxPlatformId: withDefault(z.string(), ''),
-      appFreeEpisodes: withDefault(jsonInt, -1),
-      appAdUnlockEpisode: withDefault(jsonInt, 5),
-    })
-    .transform((fields) => new Config(fields));
-
   static fromJson(json: unknown): Config {
-    return decodeWith('Config', Config.schema, json);
+    return decodeRecord(
+      json,
+      (object) =>
+        new Config({
+          wxPlatformId: field(object, 'wxPlatformId', text, ''),
+          appFreeEpisodes: field(object, 'appFreeEpisodes', integer, -1),
+          appAdUnlockEpisode: field(object, 'appAdUnlockEpisode', integer, 5),
+        }),
+    );
   }
 
   toJson(): JsonObject {

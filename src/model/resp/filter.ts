@@ -1,16 +1,8 @@
-import { z } from 'zod';
-
-import { decodeWith, optional, orNull, withDefault, type JsonObject, type RecordFields } from './json';
-
-/** The backend sends tag ids both as numbers and as strings; the app always holds their text. */
-function idText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
+import { anyText, decodeRecord, field, orNull, text, type JsonObject, type RecordFields } from './json';
 
 /** One filter tag; also one of a drama's tags. */
 export class Filter {
+  /** The backend sends tag ids both as numbers and as strings; the app always holds their text. */
   readonly id: string | undefined;
   readonly name: string;
 
@@ -20,15 +12,15 @@ export class Filter {
     Object.freeze(this);
   }
 
-  static readonly schema: z.ZodType<Filter> = z
-    .object({
-      id: optional(z.unknown()).transform((value) => (value === undefined ? undefined : idText(value))),
-      name: withDefault(z.string(), ''),
-    })
-    .transform((fields) => new Filter(fields));
-
   static fromJson(json: unknown): Filter {
-    return decodeWith('Filter', Filter.schema, json);
+    return decodeRecord(
+      json,
+      (object) =>
+        new Filter({
+          id: field(object, 'id', anyText),
+          name: field(object, 'name', text, ''),
+        }),
+    );
   }
 
   toJson(): JsonObject {

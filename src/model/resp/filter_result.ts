@@ -1,12 +1,4 @@
-import { z } from 'zod';
-
-import { decodeWith, jsonInt, optional, withDefault } from './json';
-
-const groupSchema = z.object({
-  fieldName: withDefault(z.string(), ''),
-  sortId: optional(jsonInt),
-  data: optional(z.array(z.looseObject({}))),
-});
+import { decodeRecord, field, integer, listOf, text } from './json';
 
 /** One group of filter tags. */
 export class FilterResult<T> {
@@ -20,13 +12,16 @@ export class FilterResult<T> {
     Object.freeze(this);
   }
 
-  /** `fromJsonT` decodes one tag. */
+  /** `fromJsonT` decodes one tag; each tag must be a JSON object. */
   static fromJson<T>(json: unknown, fromJsonT: (json: unknown) => T): FilterResult<T> {
-    const group = decodeWith('FilterResult', groupSchema, json);
-    return new FilterResult(
-      group.fieldName,
-      group.sortId,
-      group.data && Object.freeze(group.data.map((item) => fromJsonT(item))),
+    return decodeRecord(
+      json,
+      (object) =>
+        new FilterResult(
+          field(object, 'fieldName', text, ''),
+          field(object, 'sortId', integer),
+          field(object, 'data', listOf(fromJsonT)),
+        ),
     );
   }
 }

@@ -1,13 +1,12 @@
-import { z } from 'zod';
-
 import { Filter } from './filter';
 import {
-  decodeWith,
-  jsonInt,
-  optional,
-  optionalList,
+  boolean,
+  decodeRecord,
+  field,
+  integer,
+  listOf,
   orNull,
-  withDefault,
+  text,
   type JsonObject,
   type RecordFields,
 } from './json';
@@ -51,26 +50,26 @@ export class MediaItem {
     Object.freeze(this);
   }
 
-  static readonly schema: z.ZodType<MediaItem> = z
-    .object({
-      id: optional(jsonInt),
-      name: optional(z.string()),
-      coverUrl: optional(z.string()),
-      introduction: optional(z.string()),
-      episodeCount: optional(jsonInt),
-      onlineDate: optional(z.string()),
-      state: optional(jsonInt),
-      likeCount: optional(jsonInt),
-      relateDramas: optionalList(z.lazy(() => MediaItem.schema)),
-      playUrls: optionalList(PlaySource.schema),
-      members: optionalList(Member.schema),
-      showPlayUrls: withDefault(z.boolean(), true),
-      tags: optionalList(Filter.schema),
-    })
-    .transform((fields) => new MediaItem(fields));
-
   static fromJson(json: unknown): MediaItem {
-    return decodeWith('MediaItem', MediaItem.schema, json);
+    return decodeRecord(
+      json,
+      (object) =>
+        new MediaItem({
+          id: field(object, 'id', integer),
+          name: field(object, 'name', text),
+          coverUrl: field(object, 'coverUrl', text),
+          introduction: field(object, 'introduction', text),
+          episodeCount: field(object, 'episodeCount', integer),
+          onlineDate: field(object, 'onlineDate', text),
+          state: field(object, 'state', integer),
+          likeCount: field(object, 'likeCount', integer),
+          relateDramas: field(object, 'relateDramas', listOf(MediaItem.fromJson)),
+          playUrls: field(object, 'playUrls', listOf(PlaySource.fromJson)),
+          members: field(object, 'members', listOf(Member.fromJson)),
+          showPlayUrls: field(object, 'showPlayUrls', boolean, true),
+          tags: field(object, 'tags', listOf(Filter.fromJson)),
+        }),
+    );
   }
 
   toJson(): JsonObject {

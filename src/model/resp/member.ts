@@ -1,6 +1,4 @@
-import { z } from 'zod';
-
-import { decodeWith, withDefault, type JsonObject, type RecordFields } from './json';
+import { decodeRecord, field, text, type JsonObject, type RecordFields } from './json';
 
 /** One cast or crew member of a drama. */
 export class Member {
@@ -16,16 +14,16 @@ export class Member {
     Object.freeze(this);
   }
 
-  static readonly schema: z.ZodType<Member> = z
-    .object({
-      name: withDefault(z.string(), ''),
-      role: withDefault(z.string(), ''),
-      positionName: withDefault(z.string(), ''),
-    })
-    .transform((fields) => new Member(fields));
-
   static fromJson(json: unknown): Member {
-    return decodeWith('Member', Member.schema, json);
+    return decodeRecord(
+      json,
+      (object) =>
+        new Member({
+          name: field(object, 'name', text, ''),
+          role: field(object, 'role', text, ''),
+          positionName: field(object, 'positionName', text, ''),
+        }),
+    );
   }
 
   toJson(): JsonObject {

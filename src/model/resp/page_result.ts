@@ -1,11 +1,4 @@
-import { z } from 'zod';
-
-import { decodeWith, jsonInt, optional, withDefault } from './json';
-
-const pageSchema = z.object({
-  total: withDefault(jsonInt, 0),
-  rows: optional(z.array(z.looseObject({}))),
-});
+import { decodeRecord, field, integer, listOf } from './json';
 
 /** One page of a paged list. */
 export class PageResult<T> {
@@ -18,9 +11,12 @@ export class PageResult<T> {
     Object.freeze(this);
   }
 
-  /** `fromJsonT` decodes one row. */
+  /** `fromJsonT` decodes one row; each row must be a JSON object. */
   static fromJson<T>(json: unknown, fromJsonT: (json: unknown) => T): PageResult<T> {
-    const page = decodeWith('PageResult', pageSchema, json);
-    return new PageResult(page.total, page.rows && Object.freeze(page.rows.map((item) => fromJsonT(item))));
+    return decodeRecord(
+      json,
+      (object) =>
+        new PageResult(field(object, 'total', integer, 0), field(object, 'rows', listOf(fromJsonT))),
+    );
   }
 }

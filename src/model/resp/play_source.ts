@@ -1,6 +1,4 @@
-import { z } from 'zod';
-
-import { decodeWith, jsonInt, withDefault, type JsonObject, type RecordFields } from './json';
+import { decodeRecord, field, integer, text, type JsonObject, type RecordFields } from './json';
 
 /** Where and how an episode list is played: a WeChat mini program or a play address. */
 export class PlaySource {
@@ -27,20 +25,20 @@ export class PlaySource {
     Object.freeze(this);
   }
 
-  static readonly schema: z.ZodType<PlaySource> = z
-    .object({
-      id: withDefault(jsonInt, -1),
-      dramaId: withDefault(jsonInt, -1),
-      playUrl: withDefault(z.string(), ''),
-      wxAppId: withDefault(z.string(), ''),
-      wxName: withDefault(z.string(), ''),
-      source: withDefault(jsonInt, -1),
-      sourceName: withDefault(z.string(), ''),
-    })
-    .transform((fields) => new PlaySource(fields));
-
   static fromJson(json: unknown): PlaySource {
-    return decodeWith('PlaySource', PlaySource.schema, json);
+    return decodeRecord(
+      json,
+      (object) =>
+        new PlaySource({
+          id: field(object, 'id', integer, -1),
+          dramaId: field(object, 'dramaId', integer, -1),
+          playUrl: field(object, 'playUrl', text, ''),
+          wxAppId: field(object, 'wxAppId', text, ''),
+          wxName: field(object, 'wxName', text, ''),
+          source: field(object, 'source', integer, -1),
+          sourceName: field(object, 'sourceName', text, ''),
+        }),
+    );
   }
 
   toJson(): JsonObject {

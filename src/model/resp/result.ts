@@ -1,13 +1,4 @@
-import { z } from 'zod';
-
-import { decodeWith, jsonInt, optional } from './json';
-
-const envelopeSchema = z.object({
-  data: z.unknown().optional(),
-  statusCode: optional(jsonInt),
-  message: optional(z.string()),
-  status: optional(z.string()),
-});
+import { at, decodeRecord, field, integer, text } from './json';
 
 /**
  * The envelope of every backend response. Only `data` counts: a response that arrived with a 2xx status
@@ -23,10 +14,21 @@ export class Result<T> {
     Object.freeze(this);
   }
 
-  /** `fromJsonT` decodes the payload; it does not run when "data" is missing or null. */
+  /**
+   * `fromJsonT` decodes the payload; it does not run when "data" is missing or null. A failure inside the
+   * payload carries its path from the envelope, under "data".
+   */
   static fromJson<T>(json: unknown, fromJsonT: (json: unknown) => T): Result<T> {
-    const envelope = decodeWith('Result', envelopeSchema, json);
-    const data = envelope.data === undefined || envelope.data === null ? undefined : fromJsonT(envelope.data);
-    return new Result(data, envelope.statusCode, envelope.message, envelope.status);
+    return decodeRecord(json, (object) => {
+      const payload = object['data'];
+      const data =
+        payload === undefined || payload === null ? undefined : at('data', () => fromJsonT(payload));
+      return new Result(
+        data,
+        field(object, 'statusCode', integer),
+        field(object, 'message', text),
+        field(object, 'status', text),
+      );
+    });
   }
 }

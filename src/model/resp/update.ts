@@ -1,6 +1,4 @@
-import { z } from 'zod';
-
-import { decodeWith, optional, orNull, type JsonObject, type RecordFields } from './json';
+import { decodeRecord, field, orNull, text, type JsonObject, type RecordFields } from './json';
 
 /** A mandatory update. */
 export class Update {
@@ -12,12 +10,8 @@ export class Update {
     Object.freeze(this);
   }
 
-  static readonly schema: z.ZodType<Update> = z
-    .object({ downloadUrl: optional(z.string()) })
-    .transform((fields) => new Update(fields));
-
   static fromJson(json: unknown): Update {
-    return decodeWith('Update', Update.schema, json);
+    return decodeRecord(json, (object) => new Update({ downloadUrl: field(object, 'downloadUrl', text) }));
   }
 
   toJson(): JsonObject {

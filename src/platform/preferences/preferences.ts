@@ -2,7 +2,6 @@
 // every read, while writes go to the copy at once and reach the disk in the background. Callers can start a
 // write without waiting and still read the new value right after it.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { z } from 'zod';
 import { MirraLogger } from '../../util/MirraLogger';
 
 // Each preference lives under its own AsyncStorage key, with this prefix so that the one load reads only
@@ -10,8 +9,7 @@ import { MirraLogger } from '../../util/MirraLogger';
 // stay apart and an empty text survives a reload.
 const KEY_PREFIX = 'pref:';
 
-const storedValue = z.union([z.boolean(), z.string()]);
-type PreferenceValue = z.infer<typeof storedValue>;
+type PreferenceValue = boolean | string;
 
 let memory: Map<string, PreferenceValue> | null = null;
 let loading: Promise<Map<string, PreferenceValue>> | null = null;
@@ -25,8 +23,7 @@ function decode(key: string, raw: string): PreferenceValue | undefined {
   } catch {
     json = undefined;
   }
-  const parsed = storedValue.safeParse(json);
-  if (parsed.success) return parsed.data;
+  if (typeof json === 'boolean' || typeof json === 'string') return json;
   MirraLogger.d(`preferences: ignoring unreadable value of "${key}"`);
   return undefined;
 }

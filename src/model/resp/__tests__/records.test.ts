@@ -122,7 +122,7 @@ describe('type checks', () => {
 
   it('names the offending key in the message, through nested lists', () => {
     expect(() => MediaItem.fromJson({ relateDramas: [{}, { episodeCount: 12.5 }] })).toThrow(
-      /MediaItem.*relateDramas\.1\.episodeCount/,
+      'relateDramas[1].episodeCount: expected integer, got 12.5',
     );
   });
 

@@ -229,7 +229,11 @@ describe('loading', () => {
 
   it.each([
     ['a server error', { status: 500 }, '500'],
-    ['a payload of the wrong shape', { body: { data: { id: 'five' } } }, 'MediaItem'],
+    [
+      'a payload of the wrong shape',
+      { body: { data: { id: 'five' } } },
+      'data.id: expected integer, got "five"',
+    ],
   ])('%s is the error state, keeps the drama, and reports the message', async (_case, fault, text) => {
     const controller = new DetailController();
     await backend.fault({ path: DETAIL, body: { data: dramaJson() }, times: 1 });
