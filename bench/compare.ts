@@ -67,7 +67,11 @@ const EMBEDDING_HOST = `
   };
 `;
 
-/** Records long tasks, animation frames and when the first cover of the list has painted. */
+/**
+ * Records long tasks and when the first cover of the list has painted: a loaded picture that is not held
+ * invisible, neither by its own inline opacity (a plain img) nor by its box (react-native-web's Image shows
+ * its picture as the background of the img's parent).
+ */
 const instrument = (site: Site) => `
   window.__bench = { longTasks: [], firstCover: null, frames: [] };
   new PerformanceObserver((list) => {
@@ -81,6 +85,7 @@ const instrument = (site: Site) => `
     const covers = list ? Array.from(list.querySelectorAll(${JSON.stringify(`${site.cover} img`)})) : [];
     const painted = covers.some((img) =>
       img.complete && img.naturalWidth > 0 && !(excluded && excluded.contains(img)) &&
+      img.style.opacity !== '0' &&
       getComputedStyle(img.parentElement || img).opacity !== '0');
     if (painted) window.__bench.firstCover = performance.now();
     else requestAnimationFrame(check);
@@ -160,7 +165,7 @@ function manyDramas(site: Site): unknown {
   return { data: { total: SCROLL_ITEMS, rows } };
 }
 
-/** Scrolls the list 400 px every 16 ms until its end, counting long tasks and frames missed meanwhile. */
+/** Scrolls the list 400 px every 16 ms to its end, counting long tasks and frames missed meanwhile. */
 const SCROLL_TO_END = (listSelector: string) => `
   new Promise((resolve) => {
     const list = document.querySelector(${JSON.stringify(listSelector)});
@@ -174,10 +179,14 @@ const SCROLL_TO_END = (listSelector: string) => `
     };
     requestAnimationFrame(frame);
     const started = performance.now();
+    // A list that measures its rows only grows its content as it renders them: the end is reached once
+    // the bottom has stayed put for 30 steps.
+    let stillAtEnd = 0;
     const step = () => {
       list.scrollTop += 400;
       const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
-      if (!atEnd && performance.now() - started < 120000) return setTimeout(step, 16);
+      stillAtEnd = atEnd ? stillAtEnd + 1 : 0;
+      if (stillAtEnd < 30 && performance.now() - started < 120000) return setTimeout(step, 16);
       setTimeout(() => {
         scrolling = false;
         let dropped = 0;
