@@ -4,6 +4,14 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// Each module runs when first used rather than when the bundle starts, so start-up only pays for the
+// modules the first screen needs.
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await upstreamTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 // On web the stack navigator imports a gesture-handler stub that makes swipe-back a no-op.
 // Point that one import at the real gesture module, which gesture-handler supports on web.
 const stackViews = path.join('@react-navigation', 'stack', 'lib', 'module', 'views');

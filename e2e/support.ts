@@ -22,7 +22,7 @@ const CHROMIUM_ARGS = [
  * The package's own launch flags are not used: they are made for a serverless sandbox (`--single-process`
  * crashes the browser at its second context, `--disable-web-security` would hide CORS faults).
  */
-async function chromiumPath(): Promise<string> {
+export async function chromiumPath(): Promise<string> {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {

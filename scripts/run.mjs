@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // The project's commands: `start` (web build + development backend and host), `test` (every check), `bench`.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 // The Node releases React Native 0.85 and Expo 56 run on (package.json's `engines` states the same range).
 const NODE_RANGE = '^20.19.4 || ^22.13.0 || >=24.3.0';
@@ -44,14 +45,35 @@ function run(file, args, env = {}) {
   return result.status === 0;
 }
 
-/** Exports the web build into `outDir`, pointed at the backend at `baseUrl`. */
-function exportWeb(outDir, baseUrl) {
-  // --clear: Metro's transform cache would otherwise keep the base URL of an earlier build.
-  return run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+/**
+ * Exports the web build into `outDir`, pointed at the backend at `baseUrl`. `devHost`: the build draws the
+ * development host's page around the module (`npm start`, the tests); without it, the production build,
+ * which an embedding page supplies with `window.mirraBridge`.
+ */
+function exportWeb(outDir, baseUrl, { devHost }) {
+  // --clear: Metro's transform cache would otherwise keep the settings of an earlier build.
+  const ok = run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     EXPO_OFFLINE: '1',
     CI: '1',
     EXPO_PUBLIC_MIRRA_BASE_URL: baseUrl,
+    EXPO_PUBLIC_MIRRA_DEV_HOST: devHost ? '1' : '0',
   });
+  return ok && precompress(outDir);
+}
+
+/** Brotli and gzip copies beside every text file of the build, which the backend sends to browsers that take them. */
+function precompress(outDir) {
+  for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !/\.(js|html|css|json|map|svg)$/.test(entry.name)) continue;
+    const file = join(entry.parentPath, entry.name);
+    const bytes = readFileSync(file);
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+    );
+    writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+  }
+  return true;
 }
 
 function freePort() {
@@ -90,7 +112,7 @@ function startBackend(staticDir, port, { inherit = false } = {}) {
 async function start() {
   const port = portFromEnv(8080);
   const base = `http://127.0.0.1:${port}`;
-  if (!exportWeb(join(root, 'dist'), base)) process.exit(1);
+  if (!exportWeb(join(root, 'dist'), base, { devHost: true })) process.exit(1);
   const backend = await startBackend(join(root, 'dist'), port, { inherit: true });
   const stop = () => backend.kill('SIGTERM');
   process.on('SIGINT', stop);
@@ -129,7 +151,10 @@ async function test() {
   // PORT, as for `npm start`; else any free port, so that a running `npm start` is left alone.
   const port = portFromEnv(null) ?? (await freePort());
   const outDir = join(work, 'web');
-  if (exportWeb(outDir, `http://127.0.0.1:${port}`)) {
+  // The production build is only inspected (it must hold no development host); the tests drive the other.
+  const productionDir = join(work, 'production');
+  check('production web export', exportWeb(productionDir, `http://127.0.0.1:${port}`, { devHost: false }));
+  if (exportWeb(outDir, `http://127.0.0.1:${port}`, { devHost: true })) {
     let backend = null;
     try {
       backend = await startBackend(outDir, port);
@@ -137,6 +162,7 @@ async function test() {
       run(bin('jest'), ['--ci', '-c', 'jest.e2e.config.js', '--runInBand'], {
         MIRRA_COUNT_FILE: e2eCounts,
         MIRRA_E2E_URL: `http://127.0.0.1:${port}`,
+        MIRRA_E2E_BUILDS: JSON.stringify({ development: outDir, production: productionDir }),
       });
       const e2e = readCounts(e2eCounts);
       passed += e2e.passed;
@@ -155,18 +181,46 @@ async function test() {
   process.exit(failed === 0 ? 0 : 1);
 }
 
+/** Exports the bench's bare page (bench/bare) into `outDir`; it asks its own origin for data. */
+function exportBare(outDir) {
+  const ok = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: join(root, 'bench', 'bare'),
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  return ok.status === 0 && precompress(outDir);
+}
+
 async function bench() {
-  const port = await freePort();
+  const port = portFromEnv(null) ?? (await freePort());
+  const barePort = await freePort();
   const work = mkdtempSync(join(tmpdir(), 'mirra-bench-'));
-  const outDir = join(work, 'web');
-  if (!exportWeb(outDir, `http://127.0.0.1:${port}`)) process.exit(1);
-  const backend = await startBackend(outDir, port);
-  const ok = ['bench/home_scroll.ts', 'bench/discover_tag.ts'].every((script) =>
-    run(bin('tsx'), [join(root, script)], { MIRRA_E2E_URL: `http://127.0.0.1:${port}` }),
-  );
-  backend.kill('SIGTERM');
+  const moduleDir = join(work, 'module');
+  const bareDir = join(work, 'bare');
+  if (!exportWeb(moduleDir, `http://127.0.0.1:${port}`, { devHost: false }) || !exportBare(bareDir)) {
+    process.exit(1);
+  }
+  const backends = [await startBackend(moduleDir, port), await startBackend(bareDir, barePort)];
+  const ok = run(bin('tsx'), [join(root, 'bench/compare.ts')], {
+    MIRRA_BENCH_MODULE_URL: `http://127.0.0.1:${port}`,
+    MIRRA_BENCH_MODULE_DIR: moduleDir,
+    MIRRA_BENCH_BARE_URL: `http://127.0.0.1:${barePort}`,
+    MIRRA_BENCH_BARE_DIR: bareDir,
+  });
+  for (const backend of backends) backend.kill('SIGTERM');
+  // The discover figure drives the development page (its phone frame and host), so it gets a build of that kind.
+  const discoverDir = join(work, 'discover');
+  const discoverPort = await freePort();
+  let discoverOk = exportWeb(discoverDir, `http://127.0.0.1:${discoverPort}`, { devHost: true });
+  if (discoverOk) {
+    const backend = await startBackend(discoverDir, discoverPort);
+    discoverOk = run(bin('tsx'), [join(root, 'bench/discover_tag.ts')], {
+      MIRRA_E2E_URL: `http://127.0.0.1:${discoverPort}`,
+    });
+    backend.kill('SIGTERM');
+  }
   rmSync(work, { recursive: true, force: true });
-  process.exit(ok ? 0 : 1);
+  process.exit(ok && discoverOk ? 0 : 1);
 }
 
 const commands = { start, test, bench };

@@ -8,6 +8,7 @@ import { answerApi, failure } from './api';
 import { createCatalogue } from './catalogue';
 import { FaultQueue, faultSchema, splitUrl, type LoggedRequest } from './controls';
 import { picture, type PictureKind } from './pictures';
+import { siteAnswer } from './site';
 import { staticFile } from './static';
 
 export interface DevServerOptions {
@@ -136,10 +137,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
 
   app.setNotFoundHandler(async (request, reply) => {
-    const isPage = request.method === 'GET' && !/^\/(api|__dev)\//.test(request.url);
+    // HEAD is answered like GET; Node leaves the body out.
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') && !/^\/(api|__dev)\//.test(request.url);
     const file = isPage && options.staticDir ? await staticFile(options.staticDir, request.url) : undefined;
     if (!file) return sendFailure(reply, 404, `not found: ${request.method} ${request.url}`);
-    return reply.type(file.contentType).send(file.bytes);
+    const answer = await siteAnswer(file, {
+      acceptEncoding: request.headers['accept-encoding'],
+      ifNoneMatch: request.headers['if-none-match'],
+    });
+    return reply.code(answer.status).headers(answer.headers).send(answer.body);
   });
 
   await app.listen({ host, port: options.port ?? 8080 });

@@ -17,6 +17,8 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 export interface StaticFile {
+  /** The file on disk. */
+  path: string;
   contentType: string;
   bytes: Buffer;
 }
@@ -39,5 +41,5 @@ export async function staticFile(root: string, urlPath: string): Promise<StaticF
   const file = inside && (await isFile(candidate)) ? candidate : path.join(base, 'index.html');
   if (!(await isFile(file))) return undefined;
   const contentType = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  return { contentType, bytes: await readFile(file) };
+  return { path: file, contentType, bytes: await readFile(file) };
 }

@@ -1,22 +1,27 @@
 // Web only: where the module finds its host. An embedding page provides `window.mirraBridge` and the
-// element to draw in (`#root`); without one, the built-in development host takes the host's place.
-import type { MirraBridge } from './host_channel/bridge';
-import { startDevHost } from '../../dev/host';
+// element to draw in (`#root`); a development build hands in its own host page before start-up.
+import { NOT_IMPLEMENTED, type MirraBridge } from './host_channel/bridge';
 
 export type WebHost = { bridge: MirraBridge; appContainer: HTMLElement };
 
+/** Stands in when the page supplies no bridge: a host without any method, which changes nothing. */
+const absentBridge: MirraBridge = {
+  invoke: (method) => Promise.reject({ code: NOT_IMPLEMENTED, message: `no host bridge for ${method}` }),
+  setHandler: () => undefined,
+};
+
 let current: WebHost | null = null;
 
-export function webHost(): WebHost {
-  if (current) return current;
-  const provided = window.mirraBridge;
-  let host: WebHost;
-  if (provided) {
-    host = { bridge: provided, appContainer: document.getElementById('root') ?? document.body };
-  } else {
-    host = startDevHost();
-    window.mirraBridge = host.bridge;
-  }
+/** Installs the host the module talks to and draws in; called before start-up, once. */
+export function provideWebHost(host: WebHost): void {
   current = host;
-  return host;
+  window.mirraBridge = host.bridge;
+}
+
+export function webHost(): WebHost {
+  current ??= {
+    bridge: window.mirraBridge ?? absentBridge,
+    appContainer: document.getElementById('root') ?? document.body,
+  };
+  return current;
 }

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Image, View } from 'react-native';
+import { View } from 'react-native';
+import { NetworkImage } from '../platform/network_image/NetworkImage';
 import { useScreen, type Screen } from '../platform/screen/design';
 
 /** The app's one cover size: a third of the screen width less 90, in the cover's 87 : 130 portrait ratio. */
@@ -12,19 +12,10 @@ export function coverSize({ width, dp }: Screen): { width: number; height: numbe
 export function ThumbImageView({ address }: { address: string }) {
   const screen = useScreen();
   const size = coverSize(screen);
-  const [loaded, setLoaded] = useState(false);
   const radius = screen.dp(7);
   return (
     <View style={[size, { borderRadius: radius, overflow: 'hidden' }]}>
-      {address !== '' && (
-        <Image
-          testID="cover"
-          source={{ uri: address }}
-          resizeMode="cover"
-          onLoad={() => setLoaded(true)}
-          style={[size, { borderRadius: radius, opacity: loaded ? 1 : 0 }]}
-        />
-      )}
+      {address !== '' && <NetworkImage testID="cover" address={address} {...size} borderRadius={radius} />}
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { mirraErrorHandler } from '../../http/error_handler';
 import { Request } from '../../http/request';
 import type { Banner } from '../../model/resp/banner';
 import type { MediaItem } from '../../model/resp/media_item';
+import { prefetchImages } from '../../platform/image_prefetch';
 import { RefreshController, ScrollController } from '../../platform/refresh';
 import type { Controller } from '../../platform/registry';
 import { MultiState } from '../../view/multi_state';
@@ -79,6 +80,8 @@ export class HomeController implements Controller {
       .getNewest(this.pageIndex, NEWEST_PAGE_SIZE)
       .then((result) => {
         const rows = result.data?.rows ?? [];
+        // The covers start loading now rather than once the grid has rendered the page.
+        prefetchImages(rows.map((item) => item.coverUrl ?? ''));
         runInAction(() => {
           if (this.pageIndex === 1) {
             this.newestList = rows;

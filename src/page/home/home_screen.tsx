@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useRef } from 'react';
+import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { MirraEventTracker } from '../../event/event_tracker';
 import type { MediaItem } from '../../model/resp/media_item';
@@ -66,9 +67,15 @@ function NewestTitle() {
   );
 }
 
-function HomeListHeader({ controller }: { controller: HomeController }) {
+function HomeListHeader({
+  controller,
+  onLayout,
+}: {
+  controller: HomeController;
+  onLayout: (event: LayoutChangeEvent) => void;
+}) {
   return (
-    <View>
+    <View onLayout={onLayout}>
       <HomeBanner controller={controller} />
       <HomeRecommendView controller={controller} />
       <NewestTitle />
@@ -78,33 +85,71 @@ function HomeListHeader({ controller }: { controller: HomeController }) {
 
 const keyOf = (item: MediaItem, index: number) => `${item.id ?? 'none'}-${index}`;
 
+/** One cell of the newest grid; kept as it is while the list around it changes. */
+const NewestCell = memo(function NewestCell({
+  item,
+  width,
+  height,
+}: {
+  item: MediaItem;
+  width: number;
+  height: number;
+}) {
+  return (
+    <View style={{ width, height }}>
+      <HomeItemView item={item} width={width} />
+    </View>
+  );
+});
+
 const HomeBody = observer(function HomeBody({ controller }: { controller: HomeController }) {
   const screen = useScreen();
   const cellWidth = screen.width / 3;
-  // The cell's width-to-height ratio is 0.33 × screen width ÷ (cover height + 13 + 11 + 30).
-  const cellHeight =
+  // The cell's width-to-height ratio is 0.33 × screen width ÷ (cover height + 13 + 11 + 30). The height
+  // is snapped to a quarter pixel, which browsers' layout units (1/64 and 1/60 px) hold exactly: otherwise
+  // the spacers that stand in for unrendered rows and the rows themselves round differently, the list's
+  // content height wobbles as rows render, and every wobble costs a forced layout to re-measure it.
+  const exactHeight =
     cellWidth / ((0.33 * screen.width) / (coverSize(screen).height + screen.dp(13 + 11 + 30)));
+  const cellHeight = Math.round(exactHeight * 4) / 4;
+  // Every row has the cell's height, so the list places rows without measuring them; their offsets
+  // start below the list header, whose height is measured.
+  const headerHeight = useRef(0);
+  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
+    headerHeight.current = event.nativeEvent.layout.height;
+  }, []);
+  const getItemLayout = useCallback(
+    (_rows: ArrayLike<MediaItem> | null | undefined, row: number) => ({
+      length: cellHeight,
+      offset: headerHeight.current + cellHeight * row,
+      index: row,
+    }),
+    [cellHeight],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: MediaItem }) => <NewestCell item={item} width={cellWidth} height={cellHeight} />,
+    [cellWidth, cellHeight],
+  );
   return (
     <MultiStateView state={controller.state} onRetry={() => controller.retry()}>
       <RefreshList
         data={controller.newestList}
         numColumns={3}
         keyExtractor={keyOf}
-        renderItem={({ item }) => (
-          <View style={{ width: cellWidth, height: cellHeight }}>
-            <HomeItemView item={item} width={cellWidth} />
-          </View>
-        )}
-        ListHeaderComponent={<HomeListHeader controller={controller} />}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        ListHeaderComponent={<HomeListHeader controller={controller} onLayout={onHeaderLayout} />}
         controller={controller.refreshController}
         scrollController={controller.scrollController}
         enablePullDown
         enablePullUp={controller.enablePullUp}
         onRefresh={() => controller.refreshHome()}
         onLoading={() => controller.loadMoreNewestList()}
-        initialNumToRender={12}
+        // The list's items are rows of three: the first page (12 dramas) at once, then two rows at a
+        // time, so that no render while scrolling blocks for long.
+        initialNumToRender={4}
         windowSize={7}
-        maxToRenderPerBatch={12}
+        maxToRenderPerBatch={2}
       />
     </MultiStateView>
   );

@@ -1,0 +1,446 @@
+// The module's production web build beside a bare React Native web page (bench/bare), measured in the same
+// headless Chromium, runs interleaved. Prints figures and asserts nothing.
+//
+// MIRRA_BENCH_MODULE_URL / MIRRA_BENCH_BARE_URL: the two sites (each on its own development backend);
+// MIRRA_BENCH_MODULE_DIR / MIRRA_BENCH_BARE_DIR: their exported files, for the bundle sizes.
+// BENCH_RUNS (default 9) page loads per figure, BENCH_SCROLL_RUNS (default 3), BENCH_LIGHTHOUSE_RUNS (default 3).
+import { execFile } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { chromiumPath, launch } from '../e2e/support';
+
+const env = (name: string): string => {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set (run the bench through \`npm run bench\`)`);
+  return value;
+};
+const count = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
+
+const RUNS = count('BENCH_RUNS', 9);
+const SCROLL_RUNS = count('BENCH_SCROLL_RUNS', 3);
+const LIGHTHOUSE_RUNS = count('BENCH_LIGHTHOUSE_RUNS', 3);
+const SCROLL_ITEMS = 1000;
+const VIEWPORT = { width: 360, height: 743 };
+
+type Site = {
+  name: string;
+  url: string;
+  dir: string;
+  /** The scroll element of the list whose covers are measured. */
+  list: string;
+  /** A cover inside that list (an element holding an img). */
+  cover: string;
+  /** Covers inside this element do not count (the module's recommended block sits in the list header). */
+  exclude: string | null;
+};
+
+const moduleSite: Site = {
+  name: 'module',
+  url: env('MIRRA_BENCH_MODULE_URL'),
+  dir: env('MIRRA_BENCH_MODULE_DIR'),
+  list: '[data-testid="refresh-list"]',
+  cover: '[data-testid^="home-item-"]',
+  exclude: '[data-testid="home-recommend"]',
+};
+const bareSite: Site = {
+  name: 'bare page',
+  url: env('MIRRA_BENCH_BARE_URL'),
+  dir: env('MIRRA_BENCH_BARE_DIR'),
+  list: '[data-testid="bench-list"]',
+  cover: '[data-testid="bench-list"]',
+  exclude: null,
+};
+const sites = [moduleSite, bareSite] as const;
+
+/**
+ * What a page that embeds the module supplies: a host that answers "getVersionBuild" and takes every other
+ * call. Page source text, like every script below: the TypeScript runner would wrap functions in helpers
+ * the page lacks.
+ */
+const EMBEDDING_HOST = `
+  window.mirraBridge = {
+    invoke: (method) => Promise.resolve(method === 'getVersionBuild' ? '100' : null),
+    setHandler: () => {},
+  };
+`;
+
+/**
+ * Records long tasks and when the first cover of the list has painted: a loaded picture that is not held
+ * invisible, neither by its own inline opacity (a plain img) nor by its box (react-native-web's Image shows
+ * its picture as the background of the img's parent).
+ */
+const instrument = (site: Site) => `
+  window.__bench = { longTasks: [], firstCover: null, frames: [] };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const exclude = ${JSON.stringify(site.exclude)};
+  const check = () => {
+    const list = document.querySelector(${JSON.stringify(site.list)});
+    const excluded = exclude ? document.querySelector(exclude) : null;
+    const covers = list ? Array.from(list.querySelectorAll(${JSON.stringify(`${site.cover} img`)})) : [];
+    const painted = covers.some((img) =>
+      img.complete && img.naturalWidth > 0 && !(excluded && excluded.contains(img)) &&
+      img.style.opacity !== '0' &&
+      getComputedStyle(img.parentElement || img).opacity !== '0');
+    if (painted) window.__bench.firstCover = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+`;
+
+type BenchWindow = {
+  __bench: {
+    longTasks: { start: number; duration: number }[];
+    firstCover: number | null;
+    frames: number[];
+  };
+};
+
+async function openPage(
+  browser: Browser,
+  site: Site,
+  cpu: number,
+): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  await context.addInitScript({ content: EMBEDDING_HOST + instrument(site) });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return { page, cdp, close: () => context.close() };
+}
+
+async function resetBackend(site: Site): Promise<void> {
+  await fetch(`${site.url}/__dev/faults`, { method: 'DELETE' });
+}
+
+async function waitForFirstCover(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => (window as unknown as BenchWindow).__bench.firstCover !== null,
+    undefined,
+    {
+      timeout: 60000,
+    },
+  );
+  return page.evaluate(() => (window as unknown as BenchWindow).__bench.firstCover ?? 0);
+}
+
+type LoadFigures = { firstCover: number; heapMiB?: number; blockingMs?: number };
+
+/** Navigation → first cover painted; at 1× also the JS heap after load, at 4× the blocking time of load. */
+async function measureLoad(browser: Browser, site: Site, cpu: number): Promise<LoadFigures> {
+  await resetBackend(site);
+  const { page, cdp, close } = await openPage(browser, site, cpu);
+  try {
+    await page.goto(`${site.url}/`);
+    const firstCover = await waitForFirstCover(page);
+    if (cpu === 1) {
+      await page.waitForTimeout(1000);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      return { firstCover, heapMiB: usedSize / 1024 / 1024 };
+    }
+    // Lighthouse's measure, from our own trace: each long task's time past 50 ms, up to 3 s after the cover.
+    await page.waitForTimeout(3000);
+    const tasks = await page.evaluate(() => (window as unknown as BenchWindow).__bench.longTasks);
+    const blockingMs = tasks.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
+    return { firstCover, blockingMs };
+  } finally {
+    await close();
+  }
+}
+
+/** One page of `SCROLL_ITEMS` dramas, answered for the list's first request. */
+function manyDramas(site: Site): unknown {
+  const rows = Array.from({ length: SCROLL_ITEMS }, (_, i) => ({
+    id: i + 1,
+    name: `基准短剧第${i + 1}部`,
+    introduction: '一段用来测量滚动的剧情简介。',
+    coverUrl: `${site.url}/img/cover/${(i % 160) + 1}.png`,
+  }));
+  return { data: { total: SCROLL_ITEMS, rows } };
+}
+
+/** Scrolls the list 400 px every 16 ms to its end, counting long tasks and frames missed meanwhile. */
+const SCROLL_TO_END = (listSelector: string) => `
+  new Promise((resolve) => {
+    const list = document.querySelector(${JSON.stringify(listSelector)});
+    const bench = window.__bench;
+    bench.longTasks = [];
+    const frames = [];
+    let scrolling = true;
+    const frame = (time) => {
+      frames.push(time);
+      if (scrolling) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    const started = performance.now();
+    // A list that measures its rows only grows its content as it renders them: the end is reached once
+    // the bottom has stayed put for 30 steps.
+    let stillAtEnd = 0;
+    const step = () => {
+      list.scrollTop += 400;
+      const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+      stillAtEnd = atEnd ? stillAtEnd + 1 : 0;
+      if (stillAtEnd < 30 && performance.now() - started < 120000) return setTimeout(step, 16);
+      setTimeout(() => {
+        scrolling = false;
+        let dropped = 0;
+        for (let i = 1; i < frames.length; i++)
+          dropped += Math.max(0, Math.round((frames[i] - frames[i - 1]) / (1000 / 60)) - 1);
+        const tasks = bench.longTasks.map((task) => task.duration);
+        resolve({ longTasks: tasks.length, longest: tasks.length ? Math.max(...tasks) : 0, dropped,
+          ms: performance.now() - started });
+      }, 500);
+    };
+    step();
+  })
+`;
+
+type ScrollFigures = { longTasks: number; longest: number; dropped: number; ms: number };
+
+async function measureScroll(browser: Browser, site: Site): Promise<ScrollFigures> {
+  await resetBackend(site);
+  const fault = { path: '/api/app/drama/newest', body: manyDramas(site), times: 1 };
+  const answer = await fetch(`${site.url}/__dev/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  if (!answer.ok) throw new Error(`fault not accepted: ${answer.status}`);
+  const { page, close } = await openPage(browser, site, 4);
+  try {
+    await page.goto(`${site.url}/`);
+    await waitForFirstCover(page);
+    await page.waitForTimeout(1000);
+    return (await page.evaluate(SCROLL_TO_END(site.list))) as ScrollFigures;
+  } finally {
+    await close();
+  }
+}
+
+type LighthouseFigures = { performance: number; tbt: number; lcp: number };
+
+const lighthouseBin = (): string | null => {
+  const bin = join(__dirname, '..', 'node_modules', 'lighthouse', 'cli', 'index.js');
+  return existsSync(bin) ? bin : null;
+};
+
+/** Lighthouse's default mobile run (simulated slow 4G, 4× CPU), performance category only. */
+async function lighthouse(bin: string, chrome: string, site: Site): Promise<LighthouseFigures> {
+  const flags =
+    '--headless=new --disable-gpu --disable-quic --no-first-run --disable-background-networking --disable-component-update --disable-sync --no-sandbox';
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    [
+      bin,
+      `${site.url}/`,
+      '--output=json',
+      '--output-path=stdout',
+      '--only-categories=performance',
+      '--quiet',
+      `--chrome-flags=${flags}`,
+    ],
+    { env: { ...process.env, CHROME_PATH: chrome }, maxBuffer: 64 * 1024 * 1024 },
+  );
+  const report = JSON.parse(stdout) as {
+    categories: { performance: { score: number } };
+    audits: Record<string, { numericValue: number }>;
+  };
+  return {
+    performance: Math.round(report.categories.performance.score * 100),
+    tbt: report.audits['total-blocking-time']?.numericValue ?? Number.NaN,
+    lcp: report.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+  };
+}
+
+function bundleSizes(dir: string): { raw: number; gzip: number; brotli: number } {
+  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
+  let raw = 0;
+  let gzip = 0;
+  let brotli = 0;
+  for (const name of files) {
+    const bytes = readFileSync(join(jsDir, name));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+    brotli += brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+  }
+  return { raw, gzip, brotli };
+}
+
+// ---- printing ----
+
+type Row = { figure: string; unit: string; module: number[]; bare: number[]; digits?: number };
+
+function stats(values: number[]): { median: number; min: number; max: number } | null {
+  if (values.length === 0) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const median =
+    sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+  return { median, min: sorted[0] ?? 0, max: sorted[sorted.length - 1] ?? 0 };
+}
+
+function printTable(rows: Row[]): void {
+  const cell = (values: number[], digits: number) => {
+    const s = stats(values);
+    if (!s) return '–';
+    const f = (v: number) => v.toFixed(digits);
+    return values.length === 1 ? f(s.median) : `${f(s.median)} (${f(s.min)}–${f(s.max)})`;
+  };
+  const lines = rows.map((row) => {
+    const digits = row.digits ?? 0;
+    const m = stats(row.module);
+    const b = stats(row.bare);
+    const ratio = m && b && b.median !== 0 ? `${(m.median / b.median).toFixed(2)}×` : '–';
+    return [`${row.figure} (${row.unit})`, cell(row.module, digits), cell(row.bare, digits), ratio];
+  });
+  const header = ['figure', 'module: median (min–max)', 'bare page: median (min–max)', 'ratio'];
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((line) => (line[i] ?? '').length)));
+  const format = (line: string[]) => `| ${line.map((c, i) => c.padEnd(widths[i] ?? 0)).join(' | ')} |`;
+  console.log(format(header));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const line of lines) console.log(format(line));
+}
+
+async function main(): Promise<void> {
+  const rows: Row[] = [];
+  const [moduleSize, bareSize] = [bundleSizes(moduleSite.dir), bundleSizes(bareSite.dir)];
+  const kib = (bytes: number) => bytes / 1024;
+  rows.push(
+    {
+      figure: 'web JS, raw',
+      unit: 'KiB',
+      module: [kib(moduleSize.raw)],
+      bare: [kib(bareSize.raw)],
+      digits: 1,
+    },
+    {
+      figure: 'web JS, gzip -9',
+      unit: 'KiB',
+      module: [kib(moduleSize.gzip)],
+      bare: [kib(bareSize.gzip)],
+      digits: 1,
+    },
+    {
+      figure: 'web JS, brotli 11',
+      unit: 'KiB',
+      module: [kib(moduleSize.brotli)],
+      bare: [kib(bareSize.brotli)],
+      digits: 1,
+    },
+  );
+
+  const browser = await launch();
+  const loads = new Map<string, { 1: LoadFigures[]; 4: LoadFigures[] }>(
+    sites.map((s) => [s.name, { 1: [], 4: [] }]),
+  );
+  const scrolls = new Map<string, ScrollFigures[]>(sites.map((s) => [s.name, []]));
+  try {
+    // Warm the backends' picture caches and the browser's code caches alike for both sites.
+    for (const site of sites) await measureLoad(browser, site, 1);
+    for (let run = 0; run < RUNS; run++) {
+      // Alternate which site goes first, so neither always follows the other.
+      const order = run % 2 === 0 ? sites : [...sites].reverse();
+      for (const cpu of [1, 4] as const) {
+        for (const site of order) loads.get(site.name)?.[cpu].push(await measureLoad(browser, site, cpu));
+      }
+      process.stderr.write(`load run ${run + 1}/${RUNS}\n`);
+    }
+    for (let run = 0; run < SCROLL_RUNS; run++) {
+      const order = run % 2 === 0 ? sites : [...sites].reverse();
+      for (const site of order) scrolls.get(site.name)?.push(await measureScroll(browser, site));
+      process.stderr.write(`scroll run ${run + 1}/${SCROLL_RUNS}\n`);
+    }
+  } finally {
+    await browser.close();
+  }
+
+  const pick = <T>(map: Map<string, T[]>, site: Site, of: (value: T) => number | undefined) =>
+    (map.get(site.name) ?? []).map(of).filter((v): v is number => v !== undefined);
+  const loadsAt = (cpu: 1 | 4) =>
+    new Map(sites.map((site) => [site.name, loads.get(site.name)?.[cpu] ?? []]));
+  const both = <T>(map: Map<string, T[]>, of: (value: T) => number | undefined) => ({
+    module: pick(map, moduleSite, of),
+    bare: pick(map, bareSite, of),
+  });
+  rows.push(
+    {
+      figure: 'navigation → first list cover painted, 1× CPU',
+      unit: 'ms',
+      ...both(loadsAt(1), (l) => l.firstCover),
+    },
+    {
+      figure: 'navigation → first list cover painted, 4× CPU',
+      unit: 'ms',
+      ...both(loadsAt(4), (l) => l.firstCover),
+    },
+    { figure: 'JS heap after load, 1× CPU', unit: 'MiB', ...both(loadsAt(1), (l) => l.heapMiB), digits: 1 },
+    {
+      figure: 'blocking time of load (own trace), 4× CPU',
+      unit: 'ms',
+      ...both(loadsAt(4), (l) => l.blockingMs),
+    },
+    {
+      figure: `scroll ${SCROLL_ITEMS} items to the end, 4× CPU: long tasks`,
+      unit: 'count',
+      ...both(scrolls, (s) => s.longTasks),
+    },
+    {
+      figure: `scroll ${SCROLL_ITEMS} items to the end, 4× CPU: longest task`,
+      unit: 'ms',
+      ...both(scrolls, (s) => s.longest),
+    },
+    {
+      figure: `scroll ${SCROLL_ITEMS} items to the end, 4× CPU: frames dropped`,
+      unit: 'count',
+      ...both(scrolls, (s) => s.dropped),
+    },
+    {
+      figure: `scroll ${SCROLL_ITEMS} items to the end, 4× CPU: duration`,
+      unit: 'ms',
+      ...both(scrolls, (s) => s.ms),
+    },
+  );
+
+  const bin = lighthouseBin();
+  const notes: string[] = [];
+  if (!bin) notes.push("Lighthouse is not installed: the blocking time above is the bench's own trace.");
+  else if (LIGHTHOUSE_RUNS > 0) {
+    const chrome = await chromiumPath();
+    const results = new Map<string, LighthouseFigures[]>(sites.map((s) => [s.name, []]));
+    try {
+      for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+        const order = run % 2 === 0 ? sites : [...sites].reverse();
+        for (const site of order) results.get(site.name)?.push(await lighthouse(bin, chrome, site));
+        process.stderr.write(`lighthouse run ${run + 1}/${LIGHTHOUSE_RUNS}\n`);
+      }
+    } catch (error) {
+      notes.push(
+        `Lighthouse failed here (${String(error).split('\n')[0]}); the figures below are its completed runs.`,
+      );
+    }
+    rows.push(
+      { figure: 'Lighthouse mobile: performance', unit: 'score', ...both(results, (r) => r.performance) },
+      { figure: 'Lighthouse mobile: total blocking time', unit: 'ms', ...both(results, (r) => r.tbt) },
+      { figure: 'Lighthouse mobile: largest contentful paint', unit: 'ms', ...both(results, (r) => r.lcp) },
+    );
+  }
+
+  console.log(
+    `\nModule (production web build) beside the bare page, ${VIEWPORT.width}×${VIEWPORT.height}, ` +
+      `${RUNS} interleaved page loads per figure, ${SCROLL_RUNS} scroll runs, ${LIGHTHOUSE_RUNS} Lighthouse runs:\n`,
+  );
+  printTable(rows);
+  for (const note of notes) console.log(`\n${note}`);
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,36 @@
+// Browser side: a plain <img>. react-native-web's Image measures its box on mount (a forced layout per
+// picture) and keeps load state in React; a grid of covers pays for both on every row it renders while
+// scrolling. The picture is shown by its own load event, without a render.
+import type { SyntheticEvent } from 'react';
+import type { NetworkImageProps } from './types';
+
+export type { NetworkImageProps } from './types';
+
+const reveal = (event: SyntheticEvent<HTMLImageElement>) => {
+  event.currentTarget.style.opacity = '1';
+};
+
+export function NetworkImage({ address, width, height, borderRadius, testID }: NetworkImageProps) {
+  return (
+    <img
+      // A new address is a new element, invisible again until its picture has loaded.
+      key={address}
+      data-testid={testID}
+      src={address}
+      alt=""
+      draggable={false}
+      decoding="async"
+      onLoad={reveal}
+      style={{
+        display: 'block',
+        width,
+        height,
+        borderRadius,
+        objectFit: 'cover',
+        opacity: 0,
+        // Taps belong to the card around the picture; no image menu on a long press.
+        pointerEvents: 'none',
+      }}
+    />
+  );
+}
