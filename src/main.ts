@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState } from 'react';
+import { StrictMode, createElement, useEffect, useState } from 'react';
 import { mountRoot } from './platform/app_root';
 import { screenSource } from './platform/screen/design';
 import type { ScreenSize } from './platform/screen/types';
@@ -25,8 +25,13 @@ export function StartupGate() {
   return ready ? createElement(MyApp) : null;
 }
 
+/** Development builds run under StrictMode, which rehearses every mount to show up work done in render. */
+function DevelopmentRoot() {
+  return createElement(StrictMode, null, createElement(StartupGate));
+}
+
 export async function runMirraApp(): Promise<void> {
-  mountRoot(StartupGate);
+  mountRoot(__DEV__ ? DevelopmentRoot : StartupGate);
 }
 
 export function main(): void {

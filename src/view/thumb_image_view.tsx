@@ -1,6 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
 import { useScreen, type Screen } from '../platform/screen/design';
+import { httpAddress } from '../util/web_address';
+import { MirraLogger } from '../util/MirraLogger';
 
 /** The app's one cover size: a third of the screen width less 90, in the cover's 87 : 130 portrait ratio. */
 export function coverSize({ width, dp }: Screen): { width: number; height: number } {
@@ -8,18 +10,34 @@ export function coverSize({ width, dp }: Screen): { width: number; height: numbe
   return { width: w, height: (w * 130) / 87 };
 }
 
-/** A drama's cover picture, cropped to the box with rounded corners; nothing shows until it has loaded. */
+/**
+ * The address a network picture may be loaded from: `text` when it is an absolute http(s) URL, else null (and
+ * a debug line once the view has shown, naming `what`). An empty text is simply no picture.
+ */
+export function usePictureAddress(text: string, what: string): string | null {
+  const address = httpAddress(text);
+  const refused = text !== '' && address === null;
+  useEffect(() => {
+    if (refused)
+      MirraLogger.d(`Not loading the ${what} ${JSON.stringify(text)}: not an absolute http(s) URL`);
+  }, [refused, text, what]);
+  return address;
+}
+
+/** A drama's cover picture, cropped to the box with rounded corners; nothing shows until it has loaded, and
+ * nothing at all for an address that is not an absolute http(s) URL. */
 export function ThumbImageView({ address }: { address: string }) {
   const screen = useScreen();
   const size = coverSize(screen);
   const [loaded, setLoaded] = useState(false);
   const radius = screen.dp(7);
+  const uri = usePictureAddress(address, 'cover picture');
   return (
     <View style={[size, { borderRadius: radius, overflow: 'hidden' }]}>
-      {address !== '' && (
+      {uri !== null && (
         <Image
           testID="cover"
-          source={{ uri: address }}
+          source={{ uri }}
           resizeMode="cover"
           onLoad={() => setLoaded(true)}
           style={[size, { borderRadius: radius, opacity: loaded ? 1 : 0 }]}

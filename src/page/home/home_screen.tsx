@@ -7,7 +7,7 @@ import { useScreen } from '../../platform/screen/design';
 import { MirraTextStyle } from '../../res/mirra_text_style';
 import { BackgroundView } from '../../view/background_view';
 import { MText } from '../../view/m_text';
-import { MultiStateView } from '../../view/multi_state_view';
+import { EmptyPlaceholder, MultiState, MultiStateView } from '../../view/multi_state_view';
 import { SectionLabel } from '../../view/section_label';
 import { coverSize } from '../../view/thumb_image_view';
 import { mainPageKey } from '../main/main_page_key';
@@ -84,10 +84,13 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
   // The cell's width-to-height ratio is 0.33 × screen width ÷ (cover height + 13 + 11 + 30).
   const cellHeight =
     cellWidth / ((0.33 * screen.width) / (coverSize(screen).height + screen.dp(13 + 11 + 30)));
+  // An empty first page keeps the list (showing only the empty placeholder), so that a pull-down can still
+  // refresh it; loading and error replace the list.
+  const empty = controller.state === MultiState.empty;
   return (
-    <MultiStateView state={controller.state} onRetry={() => controller.retry()}>
+    <MultiStateView state={empty ? MultiState.success : controller.state} onRetry={() => controller.retry()}>
       <RefreshList
-        data={controller.newestList}
+        data={empty ? [] : controller.newestList}
         numColumns={3}
         keyExtractor={keyOf}
         renderItem={({ item }) => (
@@ -95,11 +98,13 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
             <HomeItemView item={item} width={cellWidth} />
           </View>
         )}
-        ListHeaderComponent={<HomeListHeader controller={controller} />}
+        ListHeaderComponent={empty ? null : <HomeListHeader controller={controller} />}
+        ListEmptyComponent={empty ? <EmptyPlaceholder /> : null}
+        contentContainerStyle={empty ? styles.page : undefined}
         controller={controller.refreshController}
         scrollController={controller.scrollController}
         enablePullDown
-        enablePullUp={controller.enablePullUp}
+        enablePullUp={!empty && controller.enablePullUp}
         onRefresh={() => controller.refreshHome()}
         onLoading={() => controller.loadMoreNewestList()}
         initialNumToRender={12}

@@ -1,6 +1,6 @@
 // The one navigation stack of the module: named routes resolved by the route table, page objects,
 // dialogs and bottom sheets all live on it.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import {
   NavigationContainer,
@@ -15,6 +15,7 @@ import {
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
+import { useOnRemove } from '../lifecycle';
 import { addEntry, dropEntry, entryOf } from './entries';
 import { setRootNavigatorKey } from './root';
 import type { Navigator, NavigatorKey, RouteGenerator } from './types';
@@ -55,13 +56,17 @@ function makeNavigator(ref: StackRef, onGenerateRoute: RouteGenerator): StackNav
   };
   const navigator: StackNavigator = {
     flush,
+    // A pushed page is built here, in the caller's event, not while React renders: building a page object
+    // registers its controller and reports its view, which must happen once per push.
     pushNamed(name, args) {
       const route = onGenerateRoute({ name, arguments: args });
-      const entry = addEntry({ kind: 'page', settings: route.settings, buildPage: route.buildPage });
+      const page = route.buildPage();
+      const entry = addEntry({ kind: 'page', settings: route.settings, buildPage: () => page });
       run(() => ref.dispatch(StackActions.push('Page', { entry })));
     },
     push(buildPage, settings = {}) {
-      const entry = addEntry({ kind: 'page', settings, buildPage });
+      const page = buildPage();
+      const entry = addEntry({ kind: 'page', settings, buildPage: () => page });
       run(() => ref.dispatch(StackActions.push('Page', { entry })));
     },
     pop() {
@@ -95,7 +100,7 @@ function makeNavigator(ref: StackRef, onGenerateRoute: RouteGenerator): StackNav
 }
 
 function useEntryCleanup(id: string) {
-  useEffect(() => () => dropEntry(id), [id]);
+  useOnRemove(() => dropEntry(id));
 }
 
 function PageScreen({ route }: StackScreenProps<StackParams, 'Page'>) {
@@ -197,12 +202,9 @@ export function AppStack({ navigatorKey, onGenerateRoute, theme, initialRoute }:
   // Set during render so that pages built by the first frame can already navigate.
   navigatorKey.current = navigator;
   setRootNavigatorKey(navigatorKey);
-  useEffect(
-    () => () => {
-      if (navigatorKey.current === navigator) navigatorKey.current = null;
-    },
-    [navigatorKey, navigator],
-  );
+  useOnRemove(() => {
+    if (navigatorKey.current === navigator) navigatorKey.current = null;
+  });
   const [initialEntry] = useState(() => {
     const route = onGenerateRoute({ name: initialRoute });
     return addEntry({ kind: 'page', settings: route.settings, buildPage: route.buildPage });
