@@ -22,6 +22,9 @@ function exportWeb(outDir, baseUrl) {
     EXPO_OFFLINE: '1',
     CI: '1',
     EXPO_PUBLIC_MIRRA_BASE_URL: baseUrl,
+    // The development backend answers on a plain-http loopback origin, which a production build admits only
+    // with this.
+    MIRRA_DEVELOPMENT_BACKEND: '1',
   });
 }
 

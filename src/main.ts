@@ -1,4 +1,5 @@
 import { StrictMode, createElement, useEffect, useState } from 'react';
+import { I18nManager } from 'react-native';
 import { mountRoot } from './platform/app_root';
 import { screenSource } from './platform/screen/design';
 import type { ScreenSize } from './platform/screen/types';
@@ -31,6 +32,10 @@ function DevelopmentRoot() {
 }
 
 export async function runMirraApp(): Promise<void> {
+  // The module is Chinese and laid out left to right whatever the device's language: no mirroring for a
+  // right-to-left system language.
+  I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
   mountRoot(__DEV__ ? DevelopmentRoot : StartupGate);
 }
 

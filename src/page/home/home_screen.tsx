@@ -4,6 +4,7 @@ import { MirraEventTracker } from '../../event/event_tracker';
 import type { MediaItem } from '../../model/resp/media_item';
 import { RefreshList } from '../../platform/refresh';
 import { useScreen } from '../../platform/screen/design';
+import { useSafeInsets } from '../../platform/screen/safe_area';
 import { MirraTextStyle } from '../../res/mirra_text_style';
 import { BackgroundView } from '../../view/background_view';
 import { MText } from '../../view/m_text';
@@ -18,8 +19,16 @@ import { HomeItemView } from './home_item_view';
 /** The app logo as the page's title. */
 export function LogoBar() {
   const { dp } = useScreen();
+  const insets = useSafeInsets();
   return (
-    <View style={{ height: dp(50), justifyContent: 'center', paddingHorizontal: dp(15) }}>
+    <View
+      style={{
+        height: dp(50) + insets.top,
+        paddingTop: insets.top,
+        justifyContent: 'center',
+        paddingHorizontal: dp(15),
+      }}
+    >
       <Image source={require('../../images/ic_logo.png')} style={{ width: dp(72), height: dp(30) }} />
     </View>
   );

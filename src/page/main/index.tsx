@@ -8,6 +8,7 @@ import { useMountOnce, useOnRemove } from '../../platform/lifecycle';
 import { MineView, PanGroView } from '../../platform/native_views/NativeViews';
 import { get, register } from '../../platform/registry';
 import { useScreen } from '../../platform/screen/design';
+import { useSafeInsets } from '../../platform/screen/safe_area';
 import { Colors } from '../../res/colors';
 import { BackgroundView } from '../../view/background_view';
 import { MText } from '../../view/m_text';
@@ -169,10 +170,14 @@ const TabStack = observer(function TabStack({ state }: { state: MainPageState })
 
 const BottomBar = observer(function BottomBar({ state }: { state: MainPageState }) {
   const { dp } = useScreen();
+  const insets = useSafeInsets();
   const items = state.configController.teenMode ? TEEN_BAR : NORMAL_BAR;
   const selected = state.mainController.currentIndex;
   return (
-    <View testID="bottom-bar" style={[styles.bar, { paddingVertical: dp(4) }]}>
+    <View
+      testID="bottom-bar"
+      style={[styles.bar, { paddingTop: dp(4), paddingBottom: dp(4) + insets.bottom }]}
+    >
       {items.map((item, index) => (
         <Pressable
           key={item.label}

@@ -8,6 +8,7 @@ import { useMountOnce } from '../../platform/lifecycle';
 import { LoadingOverlayHost } from '../../platform/overlay/loading_overlay';
 import { register } from '../../platform/registry';
 import { ScreenProvider } from '../../platform/screen/design';
+import { SafeAreaRoot } from '../../platform/screen/safe_area';
 import { appTheme } from '../../res/theme';
 import { RouterTable } from '../../route/router_table';
 import { ConfigController } from './config_controller';
@@ -39,22 +40,24 @@ export function MyApp() {
   });
   return (
     <GestureHandlerRootView style={styles.root}>
-      <ScreenProvider>
-        <StatusBar barStyle="light-content" backgroundColor="transparent" translucent />
-        <View style={styles.root}>
-          {started && (
-            <>
-              <AppStack
-                navigatorKey={state.navigatorKey}
-                onGenerateRoute={RouterTable.onGenerateRoute}
-                theme={appTheme}
-                initialRoute="/"
-              />
-              <LoadingOverlayHost />
-            </>
-          )}
-        </View>
-      </ScreenProvider>
+      <SafeAreaRoot>
+        <ScreenProvider>
+          <StatusBar barStyle="light-content" backgroundColor="transparent" translucent />
+          <View style={styles.root}>
+            {started && (
+              <>
+                <AppStack
+                  navigatorKey={state.navigatorKey}
+                  onGenerateRoute={RouterTable.onGenerateRoute}
+                  theme={appTheme}
+                  initialRoute="/"
+                />
+                <LoadingOverlayHost />
+              </>
+            )}
+          </View>
+        </ScreenProvider>
+      </SafeAreaRoot>
     </GestureHandlerRootView>
   );
 }
