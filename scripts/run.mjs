@@ -15,18 +15,26 @@ function run(file, args, env = {}) {
   return result.status === 0;
 }
 
-/** Exports the web build into `outDir`, pointed at the backend at `baseUrl`. */
-function exportWeb(outDir, baseUrl) {
+/**
+ * Exports the web build into `outDir`, pointed at the backend at `baseUrl`. `development`: a development
+ * build (React's checks, StrictMode) whose requests give up after `development.timeoutMs`.
+ */
+function exportWeb(outDir, baseUrl, development = null) {
   // --clear: Metro's transform cache would otherwise keep the base URL of an earlier build.
-  return run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  return run(bin('expo'), development ? [...args, '--dev'] : args, {
     EXPO_OFFLINE: '1',
     CI: '1',
     EXPO_PUBLIC_MIRRA_BASE_URL: baseUrl,
     // The development backend answers on a plain-http loopback origin, which a production build admits only
     // with this.
     MIRRA_DEVELOPMENT_BACKEND: '1',
+    ...(development ? { EXPO_PUBLIC_MIRRA_REQUEST_TIMEOUT_MS: String(development.timeoutMs) } : {}),
   });
 }
+
+/** The request deadline of the development build that e2e/development runs against. */
+const E2E_DEVELOPMENT_TIMEOUT_MS = 2500;
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -100,16 +108,31 @@ async function test() {
   passed += unit.passed;
   failed += unit.failed;
 
-  const port = await freePort();
-  const outDir = join(work, 'web');
-  if (exportWeb(outDir, `http://127.0.0.1:${port}`)) {
+  // The production build runs e2e/ but e2e/development/; a development build, with its short request
+  // deadline, runs e2e/development/.
+  const e2eRuns = [
+    { name: 'web', development: null, args: ['--testPathIgnorePatterns', '/e2e/development/'] },
+    {
+      name: 'web-development',
+      development: { timeoutMs: E2E_DEVELOPMENT_TIMEOUT_MS },
+      args: ['e2e/development/'],
+    },
+  ];
+  for (const e2eRun of e2eRuns) {
+    const port = await freePort();
+    const outDir = join(work, e2eRun.name);
+    if (!exportWeb(outDir, `http://127.0.0.1:${port}`, e2eRun.development)) {
+      check(`web export (${e2eRun.name})`, false);
+      continue;
+    }
     let backend = null;
     try {
       backend = await startBackend(outDir, port);
-      const e2eCounts = join(work, 'e2e.json');
-      run(bin('jest'), ['--ci', '-c', 'jest.e2e.config.js', '--runInBand'], {
+      const e2eCounts = join(work, `${e2eRun.name}.json`);
+      run(bin('jest'), ['--ci', '-c', 'jest.e2e.config.js', '--runInBand', ...e2eRun.args], {
         MIRRA_COUNT_FILE: e2eCounts,
         MIRRA_E2E_URL: `http://127.0.0.1:${port}`,
+        ...(e2eRun.development ? { MIRRA_E2E_TIMEOUT_MS: String(e2eRun.development.timeoutMs) } : {}),
       });
       const e2e = readCounts(e2eCounts);
       passed += e2e.passed;
@@ -120,8 +143,6 @@ async function test() {
     } finally {
       backend?.kill('SIGTERM');
     }
-  } else {
-    check('web export', false);
   }
   rmSync(work, { recursive: true, force: true });
   console.log(`\n${passed} passed, ${failed} failed`);
