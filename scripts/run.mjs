@@ -34,7 +34,7 @@ function exportWeb(outDir, baseUrl, development = null) {
 }
 
 /** The request deadline of the development build that e2e/development runs against. */
-const E2E_DEVELOPMENT_TIMEOUT_MS = 2500;
+const E2E_DEVELOPMENT_TIMEOUT_MS = 4000;
 
 function freePort() {
   return new Promise((resolve, reject) => {

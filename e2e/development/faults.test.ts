@@ -14,7 +14,7 @@ import {
   type Fault,
 } from '../support';
 
-const DEADLINE_MS = Number(process.env.MIRRA_E2E_TIMEOUT_MS ?? 2500);
+const DEADLINE_MS = Number(process.env.MIRRA_E2E_TIMEOUT_MS ?? 4000);
 // In the seeded catalogue drama 9 is on the home screen.
 const DRAMA = 9;
 
