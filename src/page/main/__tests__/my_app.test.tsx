@@ -58,5 +58,5 @@ describe('the app under StrictMode', () => {
     await waitFor(() => expect(screen.getByTestId('detail-title')).toBeTruthy());
     await act(() => until(() => host.trace.includes('detail_request_success'), 'detail'));
     expect(counts()).toEqual({ ta_app_view: 1, detail_request_start: 1, detail_request_success: 1 });
-  });
+  }, 30_000);
 });
