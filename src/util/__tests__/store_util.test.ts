@@ -133,7 +133,8 @@ describe('teen-mode password', () => {
     expect(stored.match(PROTECTED)?.[1]).toBe('600000');
     await expect(production.StoreUtil.checkTeenModePassword('2468')).resolves.toBe(true);
     await expect(production.StoreUtil.checkTeenModePassword('2469')).resolves.toBe(false);
-  });
+    // Three full-strength hashes in Node's WebCrypto: about 3 s alone, more while every core is busy.
+  }, 30_000);
 });
 
 describe('teen-mode password kept in the older plain form', () => {
