@@ -1,6 +1,11 @@
 // Metro setup for the web export and the native bundle.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { checkProductionBaseUrl } = require('./scripts/deployment');
+
+// Every production bundle (a web export, the bundle of an Android release build) is built with the backend's
+// origin inlined; a missing or unsafe one fails the build here, before anything is bundled.
+if (process.env.NODE_ENV === 'production') checkProductionBaseUrl();
 
 const config = getDefaultConfig(__dirname);
 

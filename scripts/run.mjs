@@ -48,15 +48,21 @@ function run(file, args, env = {}) {
 /**
  * Exports the web build into `outDir`, pointed at the backend at `baseUrl`. `devHost`: the build draws the
  * development host's page around the module (`npm start`, the tests); without it, the production build,
- * which an embedding page supplies with `window.mirraBridge`.
+ * which an embedding page supplies with `window.mirraBridge`. `development`: a development build (React's
+ * checks, StrictMode) whose requests give up after `development.timeoutMs`.
  */
-function exportWeb(outDir, baseUrl, { devHost }) {
+function exportWeb(outDir, baseUrl, { devHost, development = null }) {
   // --clear: Metro's transform cache would otherwise keep the settings of an earlier build.
-  const ok = run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const ok = run(bin('expo'), development ? [...args, '--dev'] : args, {
     EXPO_OFFLINE: '1',
     CI: '1',
     EXPO_PUBLIC_MIRRA_BASE_URL: baseUrl,
     EXPO_PUBLIC_MIRRA_DEV_HOST: devHost ? '1' : '0',
+    // The development backend answers on a plain-http loopback origin, which a production build admits only
+    // with this.
+    MIRRA_DEVELOPMENT_BACKEND: '1',
+    ...(development ? { EXPO_PUBLIC_MIRRA_REQUEST_TIMEOUT_MS: String(development.timeoutMs) } : {}),
   });
   return ok && precompress(outDir);
 }
@@ -75,6 +81,9 @@ function precompress(outDir) {
   }
   return true;
 }
+
+/** The request deadline of the development build that e2e/development runs against. */
+const E2E_DEVELOPMENT_TIMEOUT_MS = 4000;
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -148,21 +157,40 @@ async function test() {
   passed += unit.passed;
   failed += unit.failed;
 
-  // PORT, as for `npm start`; else any free port, so that a running `npm start` is left alone.
+  // PORT, as for `npm start`, for the first backend; else any free port, so that a running `npm start` is left
+  // alone.
   const port = portFromEnv(null) ?? (await freePort());
-  const outDir = join(work, 'web');
-  // The production build is only inspected (it must hold no development host); the tests drive the other.
+  // The production build is only inspected (it must hold no development host); the tests drive the others.
   const productionDir = join(work, 'production');
   check('production web export', exportWeb(productionDir, `http://127.0.0.1:${port}`, { devHost: false }));
-  if (exportWeb(outDir, `http://127.0.0.1:${port}`, { devHost: true })) {
+  // The release-mode build runs e2e/ but e2e/development/; a development build, with its short request
+  // deadline, runs e2e/development/.
+  const e2eRuns = [
+    { name: 'web', development: null, args: ['--testPathIgnorePatterns', '/e2e/development/'] },
+    {
+      name: 'web-development',
+      development: { timeoutMs: E2E_DEVELOPMENT_TIMEOUT_MS },
+      args: ['e2e/development/'],
+    },
+  ];
+  for (const [index, e2eRun] of e2eRuns.entries()) {
+    const runPort = index === 0 ? port : await freePort();
+    const outDir = join(work, e2eRun.name);
+    if (
+      !exportWeb(outDir, `http://127.0.0.1:${runPort}`, { devHost: true, development: e2eRun.development })
+    ) {
+      check(`web export (${e2eRun.name})`, false);
+      continue;
+    }
     let backend = null;
     try {
-      backend = await startBackend(outDir, port);
-      const e2eCounts = join(work, 'e2e.json');
-      run(bin('jest'), ['--ci', '-c', 'jest.e2e.config.js', '--runInBand'], {
+      backend = await startBackend(outDir, runPort);
+      const e2eCounts = join(work, `${e2eRun.name}.json`);
+      run(bin('jest'), ['--ci', '-c', 'jest.e2e.config.js', '--runInBand', ...e2eRun.args], {
         MIRRA_COUNT_FILE: e2eCounts,
-        MIRRA_E2E_URL: `http://127.0.0.1:${port}`,
-        MIRRA_E2E_BUILDS: JSON.stringify({ development: outDir, production: productionDir }),
+        MIRRA_E2E_URL: `http://127.0.0.1:${runPort}`,
+        MIRRA_E2E_BUILDS: JSON.stringify({ development: join(work, 'web'), production: productionDir }),
+        ...(e2eRun.development ? { MIRRA_E2E_TIMEOUT_MS: String(e2eRun.development.timeoutMs) } : {}),
       });
       const e2e = readCounts(e2eCounts);
       passed += e2e.passed;
@@ -173,8 +201,6 @@ async function test() {
     } finally {
       backend?.kill('SIGTERM');
     }
-  } else {
-    check('web export', false);
   }
   rmSync(work, { recursive: true, force: true });
   console.log(`\n${passed} passed, ${failed} failed`);

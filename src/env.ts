@@ -1,7 +1,10 @@
 // The environment the module runs against: the backend's base URL.
 import { MirraLogger } from './util/MirraLogger';
 
-/** Used when the build sets no backend origin. */
+/**
+ * Used by a development build that sets no backend origin; a production build without one fails (the check
+ * is in scripts/deployment.js, run by metro.config.js).
+ */
 const placeholderBaseUrl = 'https://api.tavlo.example';
 
 export class EnvConfig {

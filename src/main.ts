@@ -1,4 +1,5 @@
-import { createElement, useEffect, useState } from 'react';
+import { StrictMode, createElement, useEffect, useState } from 'react';
+import { I18nManager } from 'react-native';
 import { mountRoot } from './platform/app_root';
 import { screenSource } from './platform/screen/design';
 import type { ScreenSize } from './platform/screen/types';
@@ -25,8 +26,17 @@ export function StartupGate() {
   return ready ? createElement(MyApp) : null;
 }
 
+/** Development builds run under StrictMode, which rehearses every mount to show up work done in render. */
+function DevelopmentRoot() {
+  return createElement(StrictMode, null, createElement(StartupGate));
+}
+
 export async function runMirraApp(): Promise<void> {
-  mountRoot(StartupGate);
+  // The module is Chinese and laid out left to right whatever the device's language: no mirroring for a
+  // right-to-left system language.
+  I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
+  mountRoot(__DEV__ ? DevelopmentRoot : StartupGate);
 }
 
 export function main(): void {

@@ -38,12 +38,23 @@ export function createRequest(baseUrl: string, options?: RequestOptions): Reques
   return new RequestImpl(axios.create(), baseUrl, options);
 }
 
+/**
+ * A development build may shorten the request deadline through EXPO_PUBLIC_MIRRA_REQUEST_TIMEOUT_MS (the
+ * end-to-end tests do, to see a backend that never answers without waiting the full deadline); a production
+ * bundle always uses the default.
+ */
+function deadlineOfBuild(): RequestOptions {
+  if (!__DEV__) return {};
+  const configured = Number(process.env.EXPO_PUBLIC_MIRRA_REQUEST_TIMEOUT_MS);
+  return Number.isSafeInteger(configured) && configured > 0 ? { timeoutMs: configured } : {};
+}
+
 let instance: RequestApi | undefined;
 
 export const Request = {
   /** The process-wide client, created on the first call against the environment's backend. */
   get(): RequestApi {
-    instance ??= createRequest(Env._getConfig().baseUrl);
+    instance ??= createRequest(Env._getConfig().baseUrl, deadlineOfBuild());
     return instance;
   },
 };

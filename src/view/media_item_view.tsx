@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { MediaItem } from '../model/resp/media_item';
-import { rootNavigator } from '../platform/navigator';
+import { useCallback } from 'react';
+import { rootNavigator, useIsTopPage } from '../platform/navigator';
 import { useScreen } from '../platform/screen/design';
 import { MirraTextStyle } from '../res/mirra_text_style';
 import { MText } from './m_text';
@@ -11,17 +12,34 @@ export function openDetail(id: number | undefined): void {
   rootNavigator()?.pushNamed('/detail', id);
 }
 
+/**
+ * A tap handler for cards: runs `open` only while the card's page is the top of the stack, so a double tap, or
+ * two cards tapped in quick succession, open one screen.
+ */
+export function useTapOpen(): (open: () => void) => void {
+  const isTop = useIsTopPage();
+  return useCallback(
+    (open: () => void) => {
+      if (isTop()) open();
+    },
+    [isTop],
+  );
+}
+
 /** The wide drama card: cover on the left, name and introduction beside it; a tap opens the drama. */
 export function MediaItemView({ item, afterOpen }: { item: MediaItem; afterOpen?: () => void }) {
   const { dp } = useScreen();
+  const tapOpen = useTapOpen();
   return (
     <Pressable
       testID={`media-item-${item.id ?? 'none'}`}
       accessibilityRole="button"
-      onPress={() => {
-        openDetail(item.id);
-        afterOpen?.();
-      }}
+      onPress={() =>
+        tapOpen(() => {
+          openDetail(item.id);
+          afterOpen?.();
+        })
+      }
       style={({ pressed }) => [styles.row, { paddingHorizontal: dp(15), opacity: pressed ? 0.7 : 1 }]}
     >
       <ThumbImageView address={item.coverUrl ?? ''} />

@@ -68,7 +68,8 @@ function ErrorPlaceholder({ onRetry }: { onRetry?: () => void }) {
   );
 }
 
-function EmptyPlaceholder() {
+/** The empty state's placeholder; a list that stays pullable while empty shows it as its only content. */
+export function EmptyPlaceholder() {
   const { dp } = useScreen();
   return (
     <PlaceholderBox testID="state-empty">

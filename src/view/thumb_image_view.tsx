@@ -1,6 +1,9 @@
+import { useEffect } from 'react';
 import { View } from 'react-native';
 import { NetworkImage } from '../platform/network_image/NetworkImage';
 import { useScreen, type Screen } from '../platform/screen/design';
+import { httpAddress } from '../util/web_address';
+import { MirraLogger } from '../util/MirraLogger';
 
 /** The app's one cover size: a third of the screen width less 90, in the cover's 87 : 130 portrait ratio. */
 export function coverSize({ width, dp }: Screen): { width: number; height: number } {
@@ -8,14 +11,30 @@ export function coverSize({ width, dp }: Screen): { width: number; height: numbe
   return { width: w, height: (w * 130) / 87 };
 }
 
-/** A drama's cover picture, cropped to the box with rounded corners; nothing shows until it has loaded. */
+/**
+ * The address a network picture may be loaded from: `text` when it is an absolute http(s) URL, else null (and
+ * a debug line once the view has shown, naming `what`). An empty text is simply no picture.
+ */
+export function usePictureAddress(text: string, what: string): string | null {
+  const address = httpAddress(text);
+  const refused = text !== '' && address === null;
+  useEffect(() => {
+    if (refused)
+      MirraLogger.d(`Not loading the ${what} ${JSON.stringify(text)}: not an absolute http(s) URL`);
+  }, [refused, text, what]);
+  return address;
+}
+
+/** A drama's cover picture, cropped to the box with rounded corners; nothing shows until it has loaded, and
+ * nothing at all for an address that is not an absolute http(s) URL. */
 export function ThumbImageView({ address }: { address: string }) {
   const screen = useScreen();
   const size = coverSize(screen);
   const radius = screen.dp(7);
+  const uri = usePictureAddress(address, 'cover picture');
   return (
     <View style={[size, { borderRadius: radius, overflow: 'hidden' }]}>
-      {address !== '' && <NetworkImage testID="cover" address={address} {...size} borderRadius={radius} />}
+      {uri !== null && <NetworkImage testID="cover" address={uri} {...size} borderRadius={radius} />}
     </View>
   );
 }

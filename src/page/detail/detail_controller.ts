@@ -6,6 +6,7 @@ import { mirraErrorHandler } from '../../http/error_handler';
 import { Request } from '../../http/request';
 import type { MediaItem } from '../../model/resp/media_item';
 import { get, type Controller } from '../../platform/registry';
+import { Latest } from '../../util/latest';
 import { MultiState } from '../../view/multi_state';
 import { ConfigController } from '../main/config_controller';
 
@@ -45,6 +46,7 @@ export class DetailController implements Controller {
   dramaId: number | undefined = undefined;
   wxPlatformAppId = '';
   hiddenPlayBtn = true;
+  private readonly requests = new Latest();
 
   constructor() {
     makeObservable(this, {
@@ -66,23 +68,30 @@ export class DetailController implements Controller {
     });
   }
 
-  /** Loads drama `id`; the outcome arrives through `drama`, `state` and the events. Nothing is cancelled. */
+  /**
+   * Loads drama `id`; the outcome arrives through `drama`, `state` and the events. Nothing is cancelled, but
+   * only the latest request's answer changes `drama`, `state` and the play button: a late answer to an
+   * earlier request (a retry or a reopened screen replaced it) only sends its event.
+   */
   requestDramaDetail(id: number): void {
     this.dramaId = id;
+    const ticket = this.requests.next();
     MirraEventTracker.onEvent('detail_request_start', { id: String(id) });
     Request.get()
       .getDetail(id)
       .then((result) => {
-        runInAction(() => {
-          this.drama = result.data;
-          this.state = this.drama ? MultiState.success : MultiState.error;
-        });
-        this._checkHiddenPlayBtn();
+        if (this.requests.isLatest(ticket)) {
+          runInAction(() => {
+            this.drama = result.data;
+            this.state = this.drama ? MultiState.success : MultiState.error;
+          });
+          this._checkHiddenPlayBtn();
+        }
         MirraEventTracker.onEvent('detail_request_success', this.buildParams());
       })
       .catch(
         mirraErrorHandler((message) => {
-          runInAction(() => (this.state = MultiState.error));
+          if (this.requests.isLatest(ticket)) runInAction(() => (this.state = MultiState.error));
           MirraEventTracker.onEvent('detail_request_error', { ...this.buildParams(), errorMessage: message });
         }),
       );

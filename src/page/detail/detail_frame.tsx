@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { rootNavigator } from '../../platform/navigator';
 import { useScreen } from '../../platform/screen/design';
+import { useSafeInsets } from '../../platform/screen/safe_area';
 import { MirraTextStyle } from '../../res/mirra_text_style';
 import { BackgroundView } from '../../view/background_view';
 import { MText } from '../../view/m_text';
@@ -10,9 +11,10 @@ import { MultiState, MultiStateView } from '../../view/multi_state_view';
 
 function DetailTopBar() {
   const { dp } = useScreen();
+  const insets = useSafeInsets();
   return (
-    <View style={[styles.bar, { height: dp(50) }]}>
-      <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+    <View style={[styles.bar, { height: dp(50) + insets.top, paddingTop: insets.top }]}>
+      <View style={[StyleSheet.absoluteFill, styles.centre, { top: insets.top }]} pointerEvents="none">
         <MText testID="detail-title" mirra={MirraTextStyle.whiteBold_16}>
           详情
         </MText>

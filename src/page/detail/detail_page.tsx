@@ -1,5 +1,5 @@
 // The drama detail screen: cover and facts, the play button, synopsis, cast and related dramas of one drama.
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { MirraEventTracker } from '../../event/event_tracker';
@@ -7,6 +7,7 @@ import { mirraErrorHandler } from '../../http/error_handler';
 import type { MediaItem } from '../../model/resp/media_item';
 import { ExpandableText } from '../../platform/expandable_text';
 import { hostChannel, PlatformError } from '../../platform/host_channel';
+import { useOnRemove } from '../../platform/lifecycle';
 import { LoadingOverlay } from '../../platform/overlay/loading_overlay';
 import { get, register } from '../../platform/registry';
 import { useScreen, type Screen } from '../../platform/screen/design';
@@ -23,7 +24,10 @@ import { DetailController, detailControllerTag } from './detail_controller';
 import { DetailFrame } from './detail_frame';
 import { MemberView } from './member_view';
 
-/** The detail route's page object, one per opened screen: creating it reports the page view. */
+/**
+ * The detail route's page object, one per opened screen. The navigator creates it when the route is pushed
+ * (never while rendering): it reports the page view, then creates the screen's state.
+ */
 export class DetailPage {
   readonly id: number;
   readonly element: ReactElement;
@@ -31,18 +35,27 @@ export class DetailPage {
   constructor(id: number) {
     this.id = id;
     MirraEventTracker.onEvent('ta_app_view', { screen_name: 'DetailPage' });
-    this.element = <DetailScreen id={id} />;
+    const state = new DetailPageState(id);
+    this.element = <DetailScreen state={state} />;
   }
 }
 
 /** One detail screen's state: its drama's controller (shared with earlier screens of the same drama). */
 export class DetailPageState {
   readonly controller: DetailController;
+  /** Set once the screen has been removed: a late answer then opens nothing for it. */
+  private closed = false;
 
   constructor(readonly id: number) {
     // A first registration runs the controller's start (stay timer, app id) before the request below.
     this.controller = register(new DetailController(), detailControllerTag(id));
     this.controller.requestDramaDetail(id);
+  }
+
+  /** The screen has been removed. */
+  leave(): void {
+    this.closed = true;
+    this.controller.leave();
   }
 
   /** The play button: hands the first play source to the host, which opens the mini program playing it. */
@@ -52,6 +65,8 @@ export class DetailPageState {
     LoadingOverlay.show();
     get(ConfigController).getWxAppId((wxPlatformAppId) => {
       LoadingOverlay.dismiss();
+      // The user left while the app id was being fetched: nothing is opened for a screen that has gone.
+      if (this.closed) return;
       hostChannel.invokeMethod('openMiniProgram', { ...this.controller.buildParams(), wxPlatformAppId }).then(
         () => MirraEventTracker.onEvent('detail_open_mini_program_click', this.controller.buildParams()),
         (error: unknown) => {
@@ -209,9 +224,8 @@ const DetailBody = observer(function DetailBody({ state }: { state: DetailPageSt
   );
 });
 
-function DetailScreen({ id }: { id: number }) {
-  const [state] = useState(() => new DetailPageState(id));
-  useEffect(() => () => state.controller.leave(), [state]);
+function DetailScreen({ state }: { state: DetailPageState }) {
+  useOnRemove(() => state.leave());
   return (
     <DetailFrame>
       <DetailBody state={state} />

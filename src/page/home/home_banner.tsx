@@ -5,26 +5,33 @@ import type { Banner } from '../../model/resp/banner';
 import { Carousel } from '../../platform/carousel';
 import { hostChannel } from '../../platform/host_channel';
 import { useScreen } from '../../platform/screen/design';
-import { openDetail } from '../../view/media_item_view';
+import { openDetail, useTapOpen } from '../../view/media_item_view';
+import { usableAddress } from '../../util/web_address';
+import { usePictureAddress } from '../../view/thumb_image_view';
 import type { HomeController } from './home_controller';
 
-/** A tap on a banner opens its drama, else its link through the host, else nothing. */
+/**
+ * A tap on a banner opens its drama, else its link through the host, else nothing. Only an absolute http(s)
+ * link reaches the host: the backend's text must not make the host open a local file, a script or an app.
+ */
 export function openBanner(banner: Banner): void {
   if (banner.dramaId !== undefined) {
     openDetail(banner.dramaId);
-  } else if (banner.linkUrl !== '') {
-    hostChannel.invokeMethod('openUrl', { url: banner.linkUrl }).catch(() => {});
+    return;
   }
+  const url = usableAddress(banner.linkUrl, 'banner link');
+  if (url !== null) hostChannel.invokeMethod('openUrl', { url }).catch(() => {});
 }
 
 function BannerPicture({ banner, width, height }: { banner: Banner; width: number; height: number }) {
   const { dp } = useScreen();
   const [loaded, setLoaded] = useState(false);
+  const uri = usePictureAddress(banner.picUrl, 'banner picture');
   return (
     <View style={{ width, height, borderRadius: dp(7), overflow: 'hidden' }}>
-      {banner.picUrl !== '' && (
+      {uri !== null && (
         <Image
-          source={{ uri: banner.picUrl }}
+          source={{ uri }}
           resizeMode="cover"
           onLoad={() => setLoaded(true)}
           style={{ width, height, opacity: loaded ? 1 : 0 }}
@@ -37,6 +44,7 @@ function BannerPicture({ banner, width, height }: { banner: Banner; width: numbe
 export const HomeBanner = observer(function HomeBanner({ controller }: { controller: HomeController }) {
   const { width: screenWidth, dp } = useScreen();
   const banners = controller.bannerList;
+  const tapOpen = useTapOpen();
   if (banners.length === 0) return null;
   const width = screenWidth - dp(30);
   const height = (width * 1.82) / 3.3;
@@ -47,7 +55,7 @@ export const HomeBanner = observer(function HomeBanner({ controller }: { control
         items={banners}
         width={width}
         height={height}
-        onPress={(banner) => openBanner(banner)}
+        onPress={(banner) => tapOpen(() => openBanner(banner))}
         renderItem={(banner) => <BannerPicture banner={banner} width={width} height={height} />}
       />
     </View>

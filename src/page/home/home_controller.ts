@@ -9,6 +9,7 @@ import { prefetchImages } from '../../platform/image_prefetch';
 import { RefreshController, ScrollController } from '../../platform/refresh';
 import type { Controller } from '../../platform/registry';
 import { MultiState } from '../../view/multi_state';
+import { Latest } from '../../util/latest';
 
 export const NEWEST_PAGE_SIZE = 12;
 
@@ -22,6 +23,9 @@ export class HomeController implements Controller {
   pageIndex = 1;
   readonly refreshController = new RefreshController();
   readonly scrollController = new ScrollController();
+  private readonly banners = new Latest();
+  private readonly recommends = new Latest();
+  private readonly newest = new Latest();
 
   constructor() {
     makeObservable(this, {
@@ -44,11 +48,12 @@ export class HomeController implements Controller {
   }
 
   requestBanners(): void {
+    const ticket = this.banners.next();
     MirraEventTracker.onEvent('home_request_banner_start');
     Request.get()
       .getBanners()
       .then((result) => {
-        runInAction(() => (this.bannerList = result.data ?? []));
+        if (this.banners.isLatest(ticket)) runInAction(() => (this.bannerList = result.data ?? []));
         MirraEventTracker.onEvent('home_request_banner_success');
       })
       .catch(
@@ -59,11 +64,14 @@ export class HomeController implements Controller {
   }
 
   requestRecommendMediaItems(): void {
+    const ticket = this.recommends.next();
     MirraEventTracker.onEvent('home_request_recommend_start');
     Request.get()
       .getRecommend()
       .then((result) => {
-        runInAction(() => (this.recommendList = result.data?.rows ?? []));
+        if (this.recommends.isLatest(ticket)) {
+          runInAction(() => (this.recommendList = result.data?.rows ?? []));
+        }
         MirraEventTracker.onEvent('home_request_recommend_success');
       })
       .catch(
@@ -73,38 +81,52 @@ export class HomeController implements Controller {
       );
   }
 
-  /** Loads page `pageIndex`; the handlers judge by `pageIndex` as it is when the answer arrives. */
+  /**
+   * Loads page `pageIndex`. Only the answer to the latest newest request changes the list, the state and the
+   * refresh indicators: a late answer to a request that a refresh or a retry has replaced is reported and
+   * otherwise dropped. Events name the page the request asked for.
+   */
   requestNewestMediaItems(): void {
-    MirraEventTracker.onEvent('home_request_latest_start', { pageIndex: String(this.pageIndex) });
+    const page = this.pageIndex;
+    const ticket = this.newest.next();
+    MirraEventTracker.onEvent('home_request_latest_start', { pageIndex: String(page) });
     Request.get()
-      .getNewest(this.pageIndex, NEWEST_PAGE_SIZE)
+      .getNewest(page, NEWEST_PAGE_SIZE)
       .then((result) => {
-        const rows = result.data?.rows ?? [];
-        // The covers start loading now rather than once the grid has rendered the page.
-        prefetchImages(rows.map((item) => item.coverUrl ?? ''));
-        runInAction(() => {
-          if (this.pageIndex === 1) {
-            this.newestList = rows;
-            this.newestTotal = result.data?.total ?? 0;
-          } else {
-            this.newestList = [...this.newestList, ...rows];
-          }
-        });
-        this.refreshController.refreshCompleted();
-        this.refreshController.loadComplete();
-        runInAction(() => (this.state = this.newestList.length > 0 ? MultiState.success : MultiState.empty));
-        MirraEventTracker.onEvent('home_request_latest_success', { pageIndex: String(this.pageIndex) });
+        if (this.newest.isLatest(ticket)) {
+          const rows = result.data?.rows ?? [];
+          // The covers start loading now rather than once the grid has rendered the page.
+          prefetchImages(rows.map((item) => item.coverUrl ?? ''));
+          runInAction(() => {
+            if (page === 1) {
+              this.newestList = rows;
+              this.newestTotal = result.data?.total ?? 0;
+            } else {
+              this.newestList = [...this.newestList, ...rows];
+            }
+          });
+          this.refreshController.refreshCompleted();
+          this.refreshController.loadComplete();
+          runInAction(
+            () => (this.state = this.newestList.length > 0 ? MultiState.success : MultiState.empty),
+          );
+        }
+        MirraEventTracker.onEvent('home_request_latest_success', { pageIndex: String(page) });
       })
       .catch(
         mirraErrorHandler((message) => {
-          if (this.pageIndex === 1) {
-            runInAction(() => (this.state = MultiState.error));
-            this.refreshController.refreshCompleted();
-          } else {
-            this.refreshController.loadComplete();
+          if (this.newest.isLatest(ticket)) {
+            if (page === 1) {
+              runInAction(() => (this.state = MultiState.error));
+              this.refreshController.refreshCompleted();
+            } else {
+              // The footer offers the failed page again: the next pull-up asks for the same page.
+              this.pageIndex = page - 1;
+              this.refreshController.loadFailed();
+            }
           }
           MirraEventTracker.onEvent('home_request_latest_error', {
-            pageIndex: String(this.pageIndex),
+            pageIndex: String(page),
             errorMessage: message,
           });
         }),

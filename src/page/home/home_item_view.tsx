@@ -3,7 +3,7 @@ import type { MediaItem } from '../../model/resp/media_item';
 import { useScreen } from '../../platform/screen/design';
 import { MirraTextStyle } from '../../res/mirra_text_style';
 import { MText } from '../../view/m_text';
-import { openDetail } from '../../view/media_item_view';
+import { openDetail, useTapOpen } from '../../view/media_item_view';
 import { ThumbImageView } from '../../view/thumb_image_view';
 
 /** One drama on the home screen: cover, name and one line of introduction; a tap opens the drama. */
@@ -12,11 +12,12 @@ export function HomeItemView({ item, width }: { item: MediaItem; width?: number 
   const { dp } = screen;
   // The column's width, which its two text lines share, so that a name runs as wide as the card, not the cover.
   const columnWidth = width ?? 0.33 * screen.width;
+  const tapOpen = useTapOpen();
   return (
     <Pressable
       testID={`home-item-${item.id ?? 'none'}`}
       accessibilityRole="button"
-      onPress={() => openDetail(item.id)}
+      onPress={() => tapOpen(() => openDetail(item.id))}
       style={({ pressed }) => ({ width: columnWidth, opacity: pressed ? 0.7 : 1 })}
     >
       <View style={{ alignItems: 'center' }}>

@@ -5,10 +5,11 @@ import { MirraEventTracker } from '../../event/event_tracker';
 import type { MediaItem } from '../../model/resp/media_item';
 import { RefreshList } from '../../platform/refresh';
 import { useScreen } from '../../platform/screen/design';
+import { useSafeInsets } from '../../platform/screen/safe_area';
 import { MirraTextStyle } from '../../res/mirra_text_style';
 import { BackgroundView } from '../../view/background_view';
 import { MText } from '../../view/m_text';
-import { MultiStateView } from '../../view/multi_state_view';
+import { EmptyPlaceholder, MultiState, MultiStateView } from '../../view/multi_state_view';
 import { SectionLabel } from '../../view/section_label';
 import { coverSize } from '../../view/thumb_image_view';
 import { mainPageKey } from '../main/main_page_key';
@@ -19,8 +20,16 @@ import { HomeItemView } from './home_item_view';
 /** The app logo as the page's title. */
 export function LogoBar() {
   const { dp } = useScreen();
+  const insets = useSafeInsets();
   return (
-    <View style={{ height: dp(50), justifyContent: 'center', paddingHorizontal: dp(15) }}>
+    <View
+      style={{
+        height: dp(50) + insets.top,
+        paddingTop: insets.top,
+        justifyContent: 'center',
+        paddingHorizontal: dp(15),
+      }}
+    >
       <Image source={require('../../images/ic_logo.png')} style={{ width: dp(72), height: dp(30) }} />
     </View>
   );
@@ -130,19 +139,26 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
     ({ item }: { item: MediaItem }) => <NewestCell item={item} width={cellWidth} height={cellHeight} />,
     [cellWidth, cellHeight],
   );
+  // An empty first page keeps the list (showing only the empty placeholder), so that a pull-down can still
+  // refresh it; loading and error replace the list.
+  const empty = controller.state === MultiState.empty;
   return (
-    <MultiStateView state={controller.state} onRetry={() => controller.retry()}>
+    <MultiStateView state={empty ? MultiState.success : controller.state} onRetry={() => controller.retry()}>
       <RefreshList
-        data={controller.newestList}
+        data={empty ? [] : controller.newestList}
         numColumns={3}
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
-        ListHeaderComponent={<HomeListHeader controller={controller} onLayout={onHeaderLayout} />}
+        ListHeaderComponent={
+          empty ? null : <HomeListHeader controller={controller} onLayout={onHeaderLayout} />
+        }
+        ListEmptyComponent={empty ? <EmptyPlaceholder /> : null}
+        contentContainerStyle={empty ? styles.page : undefined}
         controller={controller.refreshController}
         scrollController={controller.scrollController}
         enablePullDown
-        enablePullUp={controller.enablePullUp}
+        enablePullUp={!empty && controller.enablePullUp}
         onRefresh={() => controller.refreshHome()}
         onLoading={() => controller.loadMoreNewestList()}
         // The list's items are rows of three: the first page (12 dramas) at once, then two rows at a

@@ -8,7 +8,9 @@ import type { Config } from '../../model/resp/config';
 import { hostChannel } from '../../platform/host_channel';
 import { rootNavigator } from '../../platform/navigator';
 import type { Controller } from '../../platform/registry';
+import { MirraLogger } from '../../util/MirraLogger';
 import { StoreUtil } from '../../util/store_util';
+import { usableAddress } from '../../util/web_address';
 import { MultiState } from '../../view/multi_state';
 import { UpdateDialog } from './update_dialog';
 
@@ -90,22 +92,35 @@ export class ConfigController implements Controller {
   /** The start-up teen-mode offer; it arrives with the teen-mode screens and shows nothing until then. */
   async checkTeenMode(): Promise<void> {}
 
+  /** The host's version code; null, with a debug line saying what came back, when there is none to use. */
   private async hostVersionCode(): Promise<string | null> {
+    let answer: unknown;
     try {
-      const answer = await hostChannel.invokeMethod('getVersionBuild');
-      if (typeof answer === 'number' && Number.isFinite(answer)) return String(answer);
-      return typeof answer === 'string' && answer.trim() !== '' ? answer : null;
-    } catch {
+      answer = await hostChannel.invokeMethod('getVersionBuild');
+    } catch (error) {
+      MirraLogger.d(`getVersionBuild failed: ${String(error)}; the update check cannot run`);
       return null;
     }
+    if (typeof answer === 'number' && Number.isFinite(answer)) return String(answer);
+    if (typeof answer === 'string' && answer.trim() !== '') return answer;
+    MirraLogger.d(
+      `getVersionBuild answered ${describe(answer)}, not a version code text; the update check cannot run`,
+    );
+    return null;
   }
 
+  /**
+   * The blocking update dialog. Its download address goes to the host only when it is an absolute http(s)
+   * URL; with any other address the dialog still blocks the app and a tap still runs the teen-mode offer,
+   * but nothing is handed to the host (a debug line says why).
+   */
   private showUpdateDialog(downloadUrl: string): void {
     rootNavigator()?.showDialog(
       () =>
         createElement(UpdateDialog, {
           onUpdate: () => {
-            hostChannel.invokeMethod('openExternalUrl', { url: downloadUrl }).catch(() => {});
+            const url = usableAddress(downloadUrl, 'update download address');
+            if (url !== null) hostChannel.invokeMethod('openExternalUrl', { url }).catch(() => {});
             void this.checkTeenMode();
           },
         }),
@@ -125,5 +140,15 @@ export class ConfigController implements Controller {
 
   private setState(state: MultiState): void {
     runInAction(() => (this.state = state));
+  }
+}
+
+/** A host answer as a debug line shows it. */
+function describe(answer: unknown): string {
+  if (answer === undefined) return 'nothing';
+  try {
+    return JSON.stringify(answer) ?? String(answer);
+  } catch {
+    return String(answer);
   }
 }

@@ -1,12 +1,14 @@
 // The main page: the tab pages above the bottom bar, covered by the update check's placeholder until it succeeds.
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { hostChannel } from '../../platform/host_channel';
+import { useMountOnce, useOnRemove } from '../../platform/lifecycle';
 import { MineView, PanGroView } from '../../platform/native_views/NativeViews';
 import { get, register } from '../../platform/registry';
 import { useScreen } from '../../platform/screen/design';
+import { useSafeInsets } from '../../platform/screen/safe_area';
 import { Colors } from '../../res/colors';
 import { BackgroundView } from '../../view/background_view';
 import { MText } from '../../view/m_text';
@@ -48,8 +50,8 @@ const NORMAL_BAR = [HOME, DISCOVER, FREE, MINE];
 const TEEN_BAR = [HOME, DISCOVER, MINE];
 
 export class MainPageState implements MainPageApi {
-  readonly mainController: MainController;
-  readonly configController: ConfigController;
+  mainController!: MainController;
+  configController!: ConfigController;
   readonly pages = observable.array<TabPage>([emptySlot(), emptySlot(), emptySlot(), emptySlot()], {
     deep: false,
   });
@@ -58,13 +60,10 @@ export class MainPageState implements MainPageApi {
   });
   readonly pageCache = new Map<string, TabPage>();
 
-  constructor() {
+  /** Once, before the first build: the state's controllers, the update check and the home page. */
+  onCreate(): void {
     this.mainController = register(new MainController());
     this.configController = get(ConfigController);
-  }
-
-  /** Once, before the first build. */
-  onCreate(): void {
     void this.configController.checkUpdate();
     const home = this._getPage(this.mainController.currentIndex);
     runInAction(() => {
@@ -125,19 +124,17 @@ function nativeView(key: '免费' | '我的'): ReactElement {
 }
 
 export function MainPage({ pageKey }: { pageKey: GlobalKey<MainPageApi> }) {
-  const [state] = useState(() => {
-    const created = new MainPageState();
-    pageKey.currentState = created;
-    created.onCreate();
-    return created;
+  const [state] = useState(() => new MainPageState());
+  const [created, setCreated] = useState(false);
+  useMountOnce(() => {
+    pageKey.currentState = state;
+    state.onCreate();
+    setCreated(true);
   });
-  useEffect(
-    () => () => {
-      if (pageKey.currentState === state) pageKey.currentState = null;
-    },
-    [pageKey, state],
-  );
-  return <MainPageBody state={state} />;
+  useOnRemove(() => {
+    if (pageKey.currentState === state) pageKey.currentState = null;
+  });
+  return created ? <MainPageBody state={state} /> : null;
 }
 
 const MainPageBody = observer(function MainPageBody({ state }: { state: MainPageState }) {
@@ -173,10 +170,14 @@ const TabStack = observer(function TabStack({ state }: { state: MainPageState })
 
 const BottomBar = observer(function BottomBar({ state }: { state: MainPageState }) {
   const { dp } = useScreen();
+  const insets = useSafeInsets();
   const items = state.configController.teenMode ? TEEN_BAR : NORMAL_BAR;
   const selected = state.mainController.currentIndex;
   return (
-    <View testID="bottom-bar" style={[styles.bar, { paddingVertical: dp(4) }]}>
+    <View
+      testID="bottom-bar"
+      style={[styles.bar, { paddingTop: dp(4), paddingBottom: dp(4) + insets.bottom }]}
+    >
       {items.map((item, index) => (
         <Pressable
           key={item.label}

@@ -4,9 +4,11 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { hostChannel } from '../../platform/host_channel';
 import { AppStack, NavigatorKey } from '../../platform/navigator';
+import { useMountOnce } from '../../platform/lifecycle';
 import { LoadingOverlayHost } from '../../platform/overlay/loading_overlay';
 import { register } from '../../platform/registry';
 import { ScreenProvider } from '../../platform/screen/design';
+import { SafeAreaRoot } from '../../platform/screen/safe_area';
 import { appTheme } from '../../res/theme';
 import { RouterTable } from '../../route/router_table';
 import { ConfigController } from './config_controller';
@@ -15,7 +17,8 @@ import { handleHostCall } from './host_calls';
 class MyAppState {
   readonly navigatorKey = new NavigatorKey();
 
-  constructor() {
+  /** Once, before the navigation stack is first built: the app-wide controller, then the host's handler. */
+  start(): void {
     register(new ConfigController());
     this._initChannel();
   }
@@ -28,20 +31,33 @@ class MyAppState {
 
 export function MyApp() {
   const [state] = useState(() => new MyAppState());
+  // Every screen finds the config controller, so the stack is built only once it is registered; that happens
+  // in the same commit, before anything is painted.
+  const [started, setStarted] = useState(false);
+  useMountOnce(() => {
+    state.start();
+    setStarted(true);
+  });
   return (
     <GestureHandlerRootView style={styles.root}>
-      <ScreenProvider>
-        <StatusBar barStyle="light-content" backgroundColor="transparent" translucent />
-        <View style={styles.root}>
-          <AppStack
-            navigatorKey={state.navigatorKey}
-            onGenerateRoute={RouterTable.onGenerateRoute}
-            theme={appTheme}
-            initialRoute="/"
-          />
-          <LoadingOverlayHost />
-        </View>
-      </ScreenProvider>
+      <SafeAreaRoot>
+        <ScreenProvider>
+          <StatusBar barStyle="light-content" backgroundColor="transparent" translucent />
+          <View style={styles.root}>
+            {started && (
+              <>
+                <AppStack
+                  navigatorKey={state.navigatorKey}
+                  onGenerateRoute={RouterTable.onGenerateRoute}
+                  theme={appTheme}
+                  initialRoute="/"
+                />
+                <LoadingOverlayHost />
+              </>
+            )}
+          </View>
+        </ScreenProvider>
+      </SafeAreaRoot>
     </GestureHandlerRootView>
   );
 }

@@ -1,6 +1,6 @@
 // The one navigation stack of the module: named routes resolved by the route table, page objects,
 // dialogs and bottom sheets all live on it.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import {
   NavigationContainer,
@@ -15,6 +15,7 @@ import {
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
+import { useOnRemove } from '../lifecycle';
 import { initialRoutes, useBrowserHistory } from './browser_history';
 import { addEntry, dropEntry, entryOf } from './entries';
 import { setRootNavigatorKey } from './root';
@@ -45,6 +46,14 @@ const modalOptions: StackNavigationOptions = {
 
 type StackNavigator = Navigator & { flush(): void };
 
+type InitialState = {
+  index: number;
+  routes: { name: 'Page'; params: { entry: string } }[];
+};
+
+/** The start-up routes of each stack, kept so that a repeated state initialiser builds no page again. */
+const initialStates = new WeakMap<NavigatorKey, { state: InitialState | undefined }>();
+
 function makeNavigator(ref: StackRef, onGenerateRoute: RouteGenerator): StackNavigator {
   const pending: Array<() => void> = [];
   const run = (action: () => void) => {
@@ -56,13 +65,17 @@ function makeNavigator(ref: StackRef, onGenerateRoute: RouteGenerator): StackNav
   };
   const navigator: StackNavigator = {
     flush,
+    // A pushed page is built here, in the caller's event, not while React renders: building a page object
+    // registers its controller and reports its view, which must happen once per push.
     pushNamed(name, args) {
       const route = onGenerateRoute({ name, arguments: args });
-      const entry = addEntry({ kind: 'page', settings: route.settings, buildPage: route.buildPage });
+      const page = route.buildPage();
+      const entry = addEntry({ kind: 'page', settings: route.settings, buildPage: () => page });
       run(() => ref.dispatch(StackActions.push('Page', { entry })));
     },
     push(buildPage, settings = {}) {
-      const entry = addEntry({ kind: 'page', settings, buildPage });
+      const page = buildPage();
+      const entry = addEntry({ kind: 'page', settings, buildPage: () => page });
       run(() => ref.dispatch(StackActions.push('Page', { entry })));
     },
     pop() {
@@ -96,7 +109,7 @@ function makeNavigator(ref: StackRef, onGenerateRoute: RouteGenerator): StackNav
 }
 
 function useEntryCleanup(id: string) {
-  useEffect(() => () => dropEntry(id), [id]);
+  useOnRemove(() => dropEntry(id));
 }
 
 function PageScreen({ route }: StackScreenProps<StackParams, 'Page'>) {
@@ -198,28 +211,33 @@ export function AppStack({ navigatorKey, onGenerateRoute, theme, initialRoute }:
   // Set during render so that pages built by the first frame can already navigate.
   navigatorKey.current = navigator;
   setRootNavigatorKey(navigatorKey);
-  useEffect(
-    () => () => {
-      if (navigatorKey.current === navigator) navigatorKey.current = null;
-    },
-    [navigatorKey, navigator],
-  );
+  useOnRemove(() => {
+    if (navigatorKey.current === navigator) navigatorKey.current = null;
+  });
   const [initialEntry] = useState(() => {
     const route = onGenerateRoute({ name: initialRoute });
     return addEntry({ kind: 'page', settings: route.settings, buildPage: route.buildPage });
   });
-  // Routes that the platform asks for above the first one at start (on web, the page's address).
+  // Routes that the platform asks for above the first one at start (on web, the page's address). Their pages
+  // are built once per stack, like pushed pages: a state initialiser may run twice under StrictMode.
   const [initialState] = useState(() => {
+    const known = initialStates.get(navigatorKey);
+    if (known !== undefined) return known.state;
     const above = initialRoutes().map((settings) => {
       const route = onGenerateRoute(settings);
-      const entry = addEntry({ kind: 'page', settings: route.settings, buildPage: route.buildPage });
+      const page = route.buildPage();
+      const entry = addEntry({ kind: 'page', settings: route.settings, buildPage: () => page });
       return { name: 'Page' as const, params: { entry } };
     });
-    if (above.length === 0) return undefined;
-    return {
-      index: above.length,
-      routes: [{ name: 'Page' as const, params: { entry: initialEntry } }, ...above],
-    };
+    const state =
+      above.length === 0
+        ? undefined
+        : {
+            index: above.length,
+            routes: [{ name: 'Page' as const, params: { entry: initialEntry } }, ...above],
+          };
+    initialStates.set(navigatorKey, { state });
+    return state;
   });
   const history = useBrowserHistory(ref, navigator.pushNamed);
   const onReady = useCallback(() => {

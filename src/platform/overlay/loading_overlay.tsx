@@ -1,7 +1,8 @@
 // The loading overlay above the navigation stack: any code can show and dismiss it over whatever screen shows.
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import { Colors } from '../../res/colors';
 
 const overlay = observable({ visible: false });
@@ -19,7 +20,15 @@ export const LoadingOverlay = {
 };
 
 export const LoadingOverlayHost = observer(function LoadingOverlayHost() {
-  if (!overlay.visible) return null;
+  const visible = overlay.visible;
+  // The overlay covers every screen, so while it is up the system back action has nothing to act on either:
+  // the latest back listener is asked first, and this one takes the press.
+  useEffect(() => {
+    if (!visible) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [visible]);
+  if (!visible) return null;
   return (
     <View testID="loading-overlay" style={styles.cover}>
       <View style={styles.panel}>

@@ -1,10 +1,16 @@
 import { hostChannel } from '../../platform/host_channel';
+import { register } from '../../platform/registry';
+import { useBackend } from '../../testing/backend';
 import { installedFake } from '../../testing/fake_host';
 import { EmptyDetailPage } from '../../page/detail/detail_frame';
+import type { DetailPageState } from '../../page/detail/detail_page';
 import { MainPage, mainPageKey } from '../../page/main';
+import { ConfigController } from '../../page/main/config_controller';
 import { RouterTable } from '../router_table';
 
 const host = installedFake(hostChannel);
+useBackend();
+beforeAll(() => register(new ConfigController()));
 beforeEach(() => host.clear());
 
 const pageViews = () => host.events.filter(([name]) => name === 'ta_app_view');
@@ -27,8 +33,9 @@ describe('route table', () => {
     const route = RouterTable.onGenerateRoute({ name: '/detail', arguments: 42 });
     expect(pageViews()).toEqual([]);
     const page = route.buildPage();
-    expect(page.props).toMatchObject({ id: 42 });
+    expect((page.props as { state: DetailPageState }).state.id).toBe(42);
     expect(pageViews()).toEqual([['ta_app_view', { screen_name: 'DetailPage' }]]);
+    expect(host.trace).toContain('detail_request_start');
   });
 
   it.each([

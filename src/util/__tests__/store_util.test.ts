@@ -133,7 +133,7 @@ describe('teen-mode password', () => {
     expect(stored.match(PROTECTED)?.[1]).toBe('600000');
     await expect(production.StoreUtil.checkTeenModePassword('2468')).resolves.toBe(true);
     await expect(production.StoreUtil.checkTeenModePassword('2469')).resolves.toBe(false);
-    // Three derivations at the production strength: seconds on a machine busy with the other test files.
+    // Three full-strength hashes in Node's WebCrypto: about 3 s alone, more while every core is busy.
   }, 30_000);
 });
 

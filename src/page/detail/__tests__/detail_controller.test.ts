@@ -264,17 +264,29 @@ describe('loading', () => {
     expect(controller.drama?.id).toBe(5);
   });
 
-  it('two loads in flight both complete, in the order they finish', async () => {
-    await backend.fault({ path: DETAIL, delayMs: 300, body: { data: dramaJson({ name: '慢' }) }, times: 1 });
-    await backend.fault({ path: DETAIL, body: { data: dramaJson({ name: '快' }) }, times: 1 });
-    const controller = new DetailController();
-    controller.requestDramaDetail(5);
-    await load(controller, 6);
-    expect(controller.drama?.name).toBe('快');
-    await until(() => count('detail_request_success') === 2, 'slow load');
-    expect(controller.drama?.name).toBe('慢');
-    expect(controller.dramaId).toBe(6);
-  });
+  it.each([
+    ['succeeds', { body: { data: dramaJson({ name: '慢' }) } }, 'detail_request_success'],
+    ['fails', { status: 500 }, 'detail_request_error'],
+    ['answers without data', { body: {} }, 'detail_request_success'],
+  ])(
+    'an earlier load that %s after a later one changes nothing, and is still reported',
+    async (_case, slow, event) => {
+      await backend.fault({ path: DETAIL, delayMs: 300, ...slow, times: 1 });
+      await backend.fault({ path: DETAIL, body: { data: dramaJson({ name: '快' }) }, times: 1 });
+      const controller = new DetailController();
+      controller.requestDramaDetail(5);
+      controller.retry(5);
+      await until(() => controller.state !== MultiState.loading, 'the later load');
+      expect(controller.drama?.name).toBe('快');
+      const hidden = controller.hiddenPlayBtn;
+      const ended = () => count('detail_request_success') + count('detail_request_error');
+      await until(() => ended() === 2, 'the earlier load');
+      expect(count(event)).toBeGreaterThanOrEqual(1);
+      expect(controller.drama?.name).toBe('快');
+      expect(controller.state).toBe(MultiState.success);
+      expect(controller.hiddenPlayBtn).toBe(hidden);
+    },
+  );
 });
 
 describe('the stay timer', () => {

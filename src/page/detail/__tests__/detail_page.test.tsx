@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { BackHandler, DeviceEventEmitter, View } from 'react-native';
 import { hostChannel } from '../../../platform/host_channel';
 import { AppStack, NavigatorKey, type RouteSettings } from '../../../platform/navigator';
 import { LoadingOverlay, LoadingOverlayHost } from '../../../platform/overlay/loading_overlay';
@@ -237,6 +237,68 @@ describe('playing', () => {
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(host.calls[0]?.args).toMatchObject({ wxPlatformAppId: '' });
     getWxAppId.mockRestore();
+  });
+});
+
+describe('while the app id is fetched', () => {
+  /** Opens a drama and taps play with the app-id answer held back; resolves with the answer function. */
+  async function playHeld(): Promise<{ id: number; answer: (wxAppId: string) => void; restore: () => void }> {
+    const id = await openDrama(FULL);
+    const getWxAppId = jest.spyOn(find(ConfigController)!, 'getWxAppId');
+    let answer: ((wxAppId: string) => void) | undefined;
+    getWxAppId.mockImplementationOnce((callback) => (answer = callback));
+    host.clear();
+    fireEvent.press(screen.getByTestId('detail-play'));
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    return { id, answer: (wxAppId) => act(() => answer?.(wxAppId)), restore: () => getWxAppId.mockRestore() };
+  }
+
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  it('the system back action does nothing while the overlay is up, and works again after it', async () => {
+    const held = await playHeld();
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    pressBack();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByTestId('detail-title')).toBeTruthy();
+    expect(exitApp).not.toHaveBeenCalled();
+    held.answer('wx_dev_platform');
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    pressBack();
+    await waitFor(() => expect(screen.queryByTestId('detail-title')).toBeNull());
+    exitApp.mockRestore();
+    held.restore();
+  });
+
+  it('a screen closed before the answer opens nothing and reports nothing; the overlay goes', async () => {
+    const held = await playHeld();
+    const controller = find(DetailController, detailControllerTag(held.id))!;
+    act(() => navigatorKey.current?.pop());
+    // Gone: its clean-up has stopped the stay timer.
+    await waitFor(() => expect(controller.stayTimer).toBeUndefined());
+    held.answer('wx_dev_platform');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(host.calls.filter((call) => call.method === 'openMiniProgram')).toEqual([]);
+    expect(host.events.filter(([name]) => name.startsWith('detail_open_mini_program'))).toEqual([]);
+    expect(LoadingOverlay.visible).toBe(false);
+    held.restore();
+  });
+});
+
+describe('one tap, one screen', () => {
+  it('a double tap on a related drama, or two related dramas tapped one after the other, open one screen', async () => {
+    await openDrama(FULL);
+    await serve({ name: '离婚后首富老公藏不住了', onlineDate: '2023-07-07' }, 31);
+    host.clear();
+    const card = screen.getByTestId('media-item-31');
+    const other = screen.getByTestId('media-item-none');
+    fireEvent.press(card);
+    fireEvent.press(card);
+    fireEvent.press(other);
+    await waitFor(() => expect(screen.getByText('上映时间：2023-07-07')).toBeTruthy());
+    expect(eventsNamed('ta_app_view')).toHaveLength(1);
+    expect(eventsNamed('detail_relate_click')).toHaveLength(1);
+    expect(eventsNamed('detail_request_start')).toEqual([['detail_request_start', { id: '31' }]]);
   });
 });
 

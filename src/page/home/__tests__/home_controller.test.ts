@@ -115,19 +115,59 @@ describe('paging', () => {
     expect(controller.enablePullUp).toBe(false);
   });
 
-  it('a failed later page keeps the list and the advanced page number', async () => {
+  it('a failed later page shows the failed footer, and the next pull-up asks for that page again', async () => {
     const controller = await loaded();
+    const commands: string[] = [];
+    controller.refreshController.subscribe((command) => commands.push(command));
     await afterNewest(controller, () => controller.loadMoreNewestList(), 'success');
     await backend.fault({ path: NEWEST, status: 500, times: 1 });
     await afterNewest(controller, () => controller.loadMoreNewestList(), 'error');
-    expect(controller.pageIndex).toBe(3);
+    expect(commands.slice(-1)).toEqual(['loadFailed']);
+    expect(host.events.filter(([name]) => name === 'home_request_latest_error')).toEqual([
+      ['home_request_latest_error', { pageIndex: '3', errorMessage: expect.any(String) }],
+    ]);
     expect(controller.newestList).toHaveLength(24);
     expect(controller.state).toBe(MultiState.success);
     await afterNewest(controller, () => controller.loadMoreNewestList(), 'success');
     const pages = (await backend.requests()).filter((r) => r.path === NEWEST).map((r) => r.query[0]?.[1]);
-    expect(pages).toEqual(['1', '2', '3', '4']);
-    expect(controller.newestList).toHaveLength(36);
+    expect(pages).toEqual(['1', '2', '3', '3']);
+    // Page 3 arrived once, in its place: no item is missing and none is repeated.
+    expect(new Set(controller.newestList.map((item) => item.id)).size).toBe(36);
   });
+
+  it.each([
+    ['succeeds', { delayMs: 300, body: page(12, 99, 500) }],
+    ['fails', { delayMs: 300, status: 500 }],
+  ])(
+    'a load-more that a refresh replaced changes nothing when it %s late, and is still reported',
+    async (_case, slow) => {
+      const controller = await loaded();
+      const commands: string[] = [];
+      controller.refreshController.subscribe((command) => commands.push(command));
+      await backend.fault({ path: NEWEST, ...slow, times: 1 });
+      await backend.fault({ path: NEWEST, body: page(5, 5, 900), times: 1 });
+      host.clear();
+      controller.loadMoreNewestList();
+      await afterNewest(controller, () => controller.refreshHome(), 'success');
+      const fresh = controller.newestList.map((item) => item.id);
+      expect(fresh).toEqual([900, 901, 902, 903, 904]);
+      const outcome = 'status' in slow ? 'error' : 'success';
+      await until(
+        () =>
+          host.events.some(
+            ([name, params]) =>
+              name === `home_request_latest_${outcome}` &&
+              (params as { pageIndex?: string }).pageIndex === '2',
+          ),
+        'the late page',
+      );
+      expect(controller.newestList.map((item) => item.id)).toEqual(fresh);
+      expect(controller.newestTotal).toBe(5);
+      expect(controller.state).toBe(MultiState.success);
+      expect(controller.pageIndex).toBe(1);
+      expect(commands).toEqual(['refreshCompleted', 'loadComplete']);
+    },
+  );
 
   it('refresh keeps the old items on screen until page 1 replaces them', async () => {
     const controller = await loaded();

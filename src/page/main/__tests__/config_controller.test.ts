@@ -156,15 +156,29 @@ describe('checkUpdate', () => {
   });
 
   it.each([
-    ['fails', () => host.fail('getVersionBuild', 'ERR', 'no version')],
-    ['is missing', () => host.notImplemented('getVersionBuild')],
-    ['answers no text', () => host.answer('getVersionBuild', null)],
-  ])('when the host version call %s: error state, no request and no update event', async (_case, arrange) => {
-    arrange();
-    const controller = new ConfigController();
-    await controller.checkUpdate();
-    expect(controller.state).toBe(MultiState.error);
-    expect(updateEvents()).toEqual(['getVersionBuild']);
-    expect((await backend.requests()).some((request) => request.path === UPDATE)).toBe(false);
-  });
+    [
+      'fails',
+      () => host.fail('getVersionBuild', 'ERR', 'no version'),
+      /getVersionBuild failed: .*no version/,
+    ],
+    ['is missing', () => host.notImplemented('getVersionBuild'), /getVersionBuild failed: .*getVersionBuild/],
+    ['answers no text', () => host.answer('getVersionBuild', null), /getVersionBuild answered null, not a/],
+    ['answers an empty text', () => host.answer('getVersionBuild', '  '), /getVersionBuild answered " {2}"/],
+    ['answers a map', () => host.answer('getVersionBuild', { code: 7 }), /answered \{"code":7\}/],
+  ])(
+    'when the host version call %s: error state, no request, no update event, and a debug line saying why',
+    async (_case, arrange, line) => {
+      arrange();
+      const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+      const controller = new ConfigController();
+      await controller.checkUpdate();
+      expect(controller.state).toBe(MultiState.error);
+      expect(updateEvents()).toEqual(['getVersionBuild']);
+      expect((await backend.requests()).some((request) => request.path === UPDATE)).toBe(false);
+      expect(debug.mock.calls.map(([message]) => String(message))).toContainEqual(
+        expect.stringMatching(line),
+      );
+      debug.mockRestore();
+    },
+  );
 });
