@@ -17,7 +17,7 @@ export function realBodies(): Record<Endpoint, unknown> {
       (d) => d.relateIds.length > 0 && !!d.members?.length && !!d.playUrls?.length && !!d.tags?.length,
     ) ?? catalogue.dramas[0];
   const filters = catalogue.filterGroups.flatMap((group) => {
-    const id = group.data.find((tag) => tag.id !== undefined)?.id;
+    const id = group.data?.find((tag) => tag.id !== undefined)?.id;
     return id === undefined ? [] : [[group.fieldName, String(id)] as [string, string]];
   });
   const body = (path: string, query: [string, string][] = []): unknown =>
