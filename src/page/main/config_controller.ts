@@ -8,8 +8,13 @@ import type { Config } from '../../model/resp/config';
 import { hostChannel } from '../../platform/host_channel';
 import { rootNavigator } from '../../platform/navigator';
 import type { Controller } from '../../platform/registry';
+import { MirraLogger } from '../../util/MirraLogger';
 import { StoreUtil } from '../../util/store_util';
 import { MultiState } from '../../view/multi_state';
+import { openTeenModeFlow, type TeenModeFlow } from '../teen_mode/teen_mode_flow';
+import { TeenModeTipPage } from '../teen_mode/teen_mode_tip_page';
+import { mainPageKey } from './main_page_key';
+import { TeenModePrompt } from './teen_mode_prompt';
 import { UpdateDialog } from './update_dialog';
 
 export class ConfigController implements Controller {
@@ -21,12 +26,33 @@ export class ConfigController implements Controller {
     makeObservable(this, { config: observableRef, state: observable, teenMode: observable });
   }
 
+  /** What the teen-mode screens are given: the switch steps of this controller. */
+  readonly teenModeFlow: TeenModeFlow = { switchTeenMode: (on) => this.switchTeenMode(on) };
+
   onInit(): void {
     this.requestConfig((config) => this.sendHostConfig(config));
     StoreUtil.isTeenMode().then(
       (on) => runInAction(() => (this.teenMode = on)),
       () => {},
     );
+  }
+
+  /**
+   * The teen-mode switch steps, in their fixed order: start writing the flag (not awaited), select the home
+   * tab so that the new tab set appears with "首页" selected, then set the in-memory mirror.
+   */
+  switchTeenMode(on: boolean): void {
+    StoreUtil.setTeenMode(on).catch((error: unknown) => {
+      MirraLogger.d(`teen mode: storing the flag failed: ${String(error)}`);
+    });
+    mainPageKey.currentState?.onTabChanged(0);
+    runInAction(() => (this.teenMode = on));
+  }
+
+  /** Switches teen mode on at once when a password is stored, else opens the setup's first screen. */
+  async switchOnOrSetUp(): Promise<void> {
+    if ((await StoreUtil.getTeenModePassword()) !== '') this.switchTeenMode(true);
+    else openTeenModeFlow(() => createElement(TeenModeTipPage, { flow: this.teenModeFlow }));
   }
 
   /** Loads the configuration; `callback` gets it once, or nothing when there is none. */
@@ -87,8 +113,23 @@ export class ConfigController implements Controller {
       );
   }
 
-  /** The start-up teen-mode offer; it arrives with the teen-mode screens and shows nothing until then. */
-  async checkTeenMode(): Promise<void> {}
+  /**
+   * The start-up offer of teen mode: a bottom sheet while the stored flag is off. Completes once the sheet is
+   * up (or not needed), without waiting for it to close. Closing it in any way other than its switch-on
+   * control changes nothing.
+   */
+  async checkTeenMode(): Promise<void> {
+    if (await StoreUtil.isTeenMode()) return;
+    rootNavigator()?.showBottomSheet((close) =>
+      createElement(TeenModePrompt, {
+        onClose: close,
+        onSwitchOn: () => {
+          close();
+          void this.switchOnOrSetUp();
+        },
+      }),
+    );
+  }
 
   private async hostVersionCode(): Promise<string | null> {
     try {
