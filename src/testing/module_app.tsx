@@ -10,20 +10,26 @@ import { Preferences } from '../platform/preferences';
 import { find, get } from '../platform/registry';
 import { MultiState } from '../view/multi_state';
 
-/** Starts the module with the given stored values, and waits for the update check to succeed. */
-export async function startModule(
-  stored: { teenMode?: boolean; password?: string } = {},
-  { waitForTabs = true } = {},
-) {
+export type Stored = { teenMode?: boolean; password?: string };
+
+/**
+ * Starts the module with only the given values stored (`restart`: with what the last run stored), and waits
+ * for the update check to succeed.
+ */
+export async function startModule(stored: Stored = {}, { waitForTabs = true, restart = false } = {}) {
   await Preferences._resetForTests();
-  await AsyncStorage.clear();
-  if (stored.teenMode !== undefined) await Preferences.setBool('isTeenMode', stored.teenMode);
-  if (stored.password !== undefined) await Preferences.setString('teenModePassword', stored.password);
-  await Preferences._resetForTests();
+  if (!restart) {
+    await AsyncStorage.clear();
+    if (stored.teenMode !== undefined) await Preferences.setBool('isTeenMode', stored.teenMode);
+    if (stored.password !== undefined) await Preferences.setString('teenModePassword', stored.password);
+    await Preferences._resetForTests();
+  }
   const existing = find(ConfigController);
   if (existing) {
-    // A later start in the same file: the controllers survive, so put back what a fresh start would read.
-    runInAction(() => (existing.teenMode = stored.teenMode ?? false));
+    // A later start in the same file: the controllers survive, so begin again as a fresh start does
+    // (teen mode off until the stored flag has been read again).
+    runInAction(() => (existing.teenMode = false));
+    existing.onInit();
     const main = find(MainController);
     if (main) runInAction(() => (main.currentIndex = 0));
   }
@@ -63,7 +69,7 @@ export const teenModeTitle = () => {
 
 /** Types into the PIN field of the topmost screen, replacing what it holds. */
 export function typePin(digits: string): void {
-  fireEvent.changeText(screen.getAllByTestId('pin-input').at(-1)!, digits);
+  fireEvent.changeText(screen.getAllByTestId('pin-input', { includeHiddenElements: true }).at(-1)!, digits);
 }
 
 /** Presses the last button of that label (the topmost screen's). */
