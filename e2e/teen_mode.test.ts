@@ -65,6 +65,21 @@ async function isTeenMode(): Promise<unknown> {
   return page.evaluate(() => window.__mirraHost?.invoke('isTeenMode'));
 }
 
+/** Presses the development host's button for `method`; resolves with the answer its log row shows. */
+async function hostButton(method: 'isTeenMode' | 'toggleTeenMode'): Promise<string> {
+  const rows = page.locator(`#mirra-host-log li[data-direction="toModule"][data-method="${method}"]`);
+  const before = await rows.count();
+  await page.click(method === 'isTeenMode' ? '#mirra-host-is-teen' : '#mirra-host-toggle-teen');
+  await page.waitForFunction(
+    (wanted) =>
+      document.querySelectorAll(
+        `#mirra-host-log li[data-direction="toModule"][data-method="${wanted.method}"]`,
+      ).length > wanted.before,
+    { method, before },
+  );
+  return rows.last().locator('.mirra-host-call-answer').innerText();
+}
+
 /** The whole first setup, from the start-up prompt, by keyboard. */
 async function setUpByKeyboard(pin: string): Promise<void> {
   await phone(page).getByTestId('teen-mode-prompt').waitFor();
@@ -111,6 +126,50 @@ describe('teen mode in the browser', () => {
       window.__mirraHost?.calls.some((call) => call.args?.eventName === 'init_request_update_success'),
     );
     await page.waitForTimeout(500);
+    expect(await phone(page).getByTestId('teen-mode-prompt').count()).toBe(0);
+  });
+
+  it('lifecycle: setup, the host toggles off with the password, then on at once; a reload keeps it', async () => {
+    page = await pages.open({ keepTeenModePrompt: true });
+    expect(await hostButton('isTeenMode')).toBe('→ false');
+    await setUpByKeyboard('1357');
+    await waitForTabs(['首页', '发现', '我的']);
+    expect(await hostButton('isTeenMode')).toBe('→ true');
+
+    // Teen mode on: the host's toggle opens the password check.
+    await phone(page).getByRole('tab', { name: '我的' }).click();
+    expect(await hostButton('toggleTeenMode')).toBe('→ null');
+    await waitForTitle('密码验证');
+    await page.keyboard.type('1358');
+    await tabTo('确认');
+    await phone(page).getByText('密码错误').waitFor();
+    await phone(page).getByText('请确认密码后重新输入。').waitFor();
+    await tabTo('确定');
+    await page.waitForFunction(() => !document.querySelector('#mirra-phone [data-testid="alert-dialog"]'));
+    expect(await pinState()).toEqual({ value: '1358', masks: 4 });
+    expect(await hostButton('isTeenMode')).toBe('→ true');
+
+    // The right password: home first, then the four tabs.
+    await page.locator('#mirra-phone [data-testid="pin-input"]').last().focus();
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('7');
+    await tabTo('确认');
+    await waitForTabs(['首页', '发现', '免费', '我的']);
+    await page.waitForFunction(
+      () => document.querySelectorAll('#mirra-phone [data-testid="teen-mode-title"]').length === 0,
+    );
+    expect(await hostButton('isTeenMode')).toBe('→ false');
+
+    // Teen mode off with the password kept: on at once, with no screen.
+    expect(await hostButton('toggleTeenMode')).toBe('→ null');
+    await waitForTabs(['首页', '发现', '我的']);
+    expect(await phone(page).getByTestId('teen-mode-title').count()).toBe(0);
+    expect(await hostButton('isTeenMode')).toBe('→ true');
+
+    await page.reload();
+    await page.waitForFunction(() => window.__mirraHost !== undefined);
+    await waitForTabs(['首页', '发现', '我的']);
+    expect(await hostButton('isTeenMode')).toBe('→ true');
     expect(await phone(page).getByTestId('teen-mode-prompt').count()).toBe(0);
   });
 });
