@@ -149,7 +149,8 @@ describe('teen-mode password', () => {
     expect(stored.match(PROTECTED)?.[1]).toBe('600000');
     await expect(production.StoreUtil.checkTeenModePassword('2468')).resolves.toBe(true);
     await expect(production.StoreUtil.checkTeenModePassword('2469')).resolves.toBe(false);
-  });
+    // Three hashes at the production cost: about half a second here, far more on a busy machine.
+  }, 30_000);
 });
 
 describe('teen-mode password kept in the older plain form', () => {
