@@ -87,8 +87,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
     borderWidth: 0,
     padding: 0,
-    // No focus ring in the browser: the input is invisible, the cells show the state.
+    // No focus ring in the browser (its "auto" style ignores a zero width): the cells show the state.
+    outlineStyle: 'solid',
     outlineWidth: 0,
-    outlineColor: 'transparent',
   },
 });

@@ -55,5 +55,5 @@ export const FloatingLabelInput = observer(function FloatingLabelInput({
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch', borderBottomWidth: 1, justifyContent: 'flex-end' },
   label: { position: 'absolute', left: 0 },
-  input: { color: Colors.white, padding: 0, outlineWidth: 0, outlineColor: 'transparent', height: '100%' },
+  input: { color: Colors.white, padding: 0, outlineStyle: 'solid', outlineWidth: 0, height: '100%' },
 });
