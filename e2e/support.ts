@@ -96,7 +96,7 @@ export type OpenOptions = {
   query?: string;
   /**
    * The start-up teen-mode prompt comes up at every start while teen mode is off. Unless this is true, the
-   * page closes it with "我知道了" as soon as it shows (at a reload too), so that tests of other screens find
+   * page taps its "我知道了" as soon as it is on top (at a reload too), so that tests of other screens find
    * them uncovered.
    */
   keepTeenModePrompt?: boolean;
@@ -114,7 +114,11 @@ export async function openModule(browser: Browser, options: OpenOptions = {}): P
       setInterval(() => {
         const prompt = document.querySelector('#mirra-phone [data-testid="teen-mode-prompt"]');
         prompt?.querySelectorAll<HTMLElement>('[role="button"]').forEach((button) => {
-          if (button.innerText.trim() === '我知道了') button.click();
+          if (button.innerText.trim() !== '我知道了') return;
+          // Only a prompt a user could tap: one that a screen pushed over it covers waits until it is uncovered.
+          const box = button.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          if (hit && button.contains(hit)) button.click();
         });
       }, 20);
     });
