@@ -71,7 +71,7 @@ export async function backendRequests(): Promise<{ path: string; query: [string,
  * One browser for the file's tests. Before each test the backend is reset (no faults, empty log); after it,
  * every page the test opened is closed.
  */
-export function useModulePages(): { open(options?: { query?: string }): Promise<Page> } {
+export function useModulePages(): { open(options?: OpenOptions): Promise<Page> } {
   let browser: Browser | null = null;
   const opened: Page[] = [];
   beforeAll(async () => {
@@ -108,13 +108,37 @@ async function unlistedEvents(page: Page): Promise<string[]> {
     .catch(() => []);
 }
 
-/** Opens the module in a phone-sized touch page; `beforeStart` runs in the page before the module starts. */
-export async function openModule(browser: Browser, options: { query?: string } = {}): Promise<Page> {
+export type OpenOptions = {
+  query?: string;
+  /**
+   * The start-up teen-mode prompt comes up at every start while teen mode is off. Unless this is true, the
+   * page taps its "我知道了" as soon as it is on top (at a reload too), so that tests of other screens find
+   * them uncovered.
+   */
+  keepTeenModePrompt?: boolean;
+};
+
+/** Opens the module in a phone-sized touch page. */
+export async function openModule(browser: Browser, options: OpenOptions = {}): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 1280, height: 860 },
     hasTouch: true,
     locale: 'en-US',
   });
+  if (!options.keepTeenModePrompt) {
+    await context.addInitScript(() => {
+      setInterval(() => {
+        const prompt = document.querySelector('#mirra-phone [data-testid="teen-mode-prompt"]');
+        prompt?.querySelectorAll<HTMLElement>('[role="button"]').forEach((button) => {
+          if (button.innerText.trim() !== '我知道了') return;
+          // Only a prompt a user could tap: one that a screen pushed over it covers waits until it is uncovered.
+          const box = button.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          if (hit && button.contains(hit)) button.click();
+        });
+      }, 20);
+    });
+  }
   const page = await context.newPage();
   await page.goto(`${BASE_URL}/${options.query ?? ''}`);
   await page.waitForFunction(() => window.__mirraHost !== undefined);

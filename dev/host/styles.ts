@@ -144,6 +144,8 @@ body { overflow: auto; }
 .mirra-host-call-unlisted { padding: 0 6px; border-radius: 4px; background: #f07178; color: #16181d; font-weight: 700; }
 .mirra-host-call-args { flex: 1 1 auto; min-width: 0; color: #c3c8d0; word-break: break-all; }
 .mirra-host-call-answer { color: #7d8590; }
+.mirra-host-call-incoming { background: rgba(241, 253, 86, 0.06); }
+.mirra-host-call-direction { color: #f1fd56; }
 .mirra-host-call-answer[data-ok="false"] { color: #f07178; }
 
 /* Too narrow for the frame beside the panel (a phone): one column, the module first, the panel below it. */

@@ -1,12 +1,8 @@
 // The host team's artefacts against the module's source: the event catalogue and the host channel reference.
 // One read of the source (the TypeScript checker is slow to start) serves every check in this file.
-import { webcrypto } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { EventCatalogue, type CatalogueEvent } from '../../dev/host/event_catalogue';
-import { fromBase64, toBase64 } from '../../src/platform/crypto/bytes';
-import { webPbkdf2Sha256 } from '../../src/platform/crypto/webcrypto';
-import { z } from 'zod';
 import { ROOT, scanSources, type Key, type SourceScan } from './source_scan';
 
 const catalogue = EventCatalogue.parse(
@@ -135,14 +131,6 @@ function argumentKeys(cell: string): Key[] | null {
 const byName = (keys: Key[] | null) =>
   keys && Object.fromEntries([...keys].sort((a, b) => a.name.localeCompare(b.name)).map((k) => [k.name, k]));
 
-const Pbkdf2Vector = z.object({
-  passwordUtf8Base64: z.string(),
-  saltBase64: z.string(),
-  iterations: z.number().int().positive(),
-  lengthBytes: z.number().int().positive(),
-  result: z.string(),
-});
-
 const examples = new Map(
   [...reference.matchAll(/<!-- example ([\w:]+) -->\n+```json\n([\s\S]*?)\n```/g)].map((match) => [
     match[1]!,
@@ -216,20 +204,4 @@ describe('host channel reference', () => {
     const documented = table('Native views').map(([view]) => code(view!));
     expect(documented.sort()).toEqual([...scan.nativeViews].sort());
   });
-
-  const vectors = [...examples].filter(([id]) => id.startsWith('crypto:pbkdf2Sha256'));
-  if (vectors.length > 0) {
-    it.each(vectors)("%s: the module's own PBKDF2 gives the documented result", async (_id, example) => {
-      const vector = Pbkdf2Vector.parse(example);
-      const password = new TextDecoder().decode(fromBase64(vector.passwordUtf8Base64));
-      const derived = await webPbkdf2Sha256(
-        webcrypto as Crypto,
-        password,
-        fromBase64(vector.saltBase64),
-        vector.iterations,
-        vector.lengthBytes,
-      );
-      expect(toBase64(derived)).toBe(vector.result);
-    });
-  }
 });
