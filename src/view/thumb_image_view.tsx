@@ -8,7 +8,10 @@ export function coverSize({ width, dp }: Screen): { width: number; height: numbe
   return { width: w, height: (w * 130) / 87 };
 }
 
-/** A drama's cover picture, cropped to the box with rounded corners; nothing shows until it has loaded. */
+/**
+ * A drama's cover picture, cropped to the box with rounded corners; nothing shows until it has loaded.
+ * Hidden from screen readers: the drama's name beside it (or the card around it) says what it shows.
+ */
 export function ThumbImageView({ address }: { address: string }) {
   const screen = useScreen();
   const size = coverSize(screen);
@@ -19,6 +22,7 @@ export function ThumbImageView({ address }: { address: string }) {
       {address !== '' && (
         <Image
           testID="cover"
+          aria-hidden
           source={{ uri: address }}
           resizeMode="cover"
           onLoad={() => setLoaded(true)}

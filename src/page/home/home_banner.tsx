@@ -8,6 +8,11 @@ import { useScreen } from '../../platform/screen/design';
 import { openDetail } from '../../view/media_item_view';
 import type { HomeController } from './home_controller';
 
+/** What a screen reader announces for a banner: its title, or its place among the banners. */
+export function bannerLabel(banner: Banner, index: number, count: number): string {
+  return banner.title.trim() !== '' ? banner.title : `轮播图 ${index + 1}/${count}`;
+}
+
 /** A tap on a banner opens its drama, else its link through the host, else nothing. */
 export function openBanner(banner: Banner): void {
   if (banner.dramaId !== undefined) {
@@ -24,6 +29,7 @@ function BannerPicture({ banner, width, height }: { banner: Banner; width: numbe
     <View style={{ width, height, borderRadius: dp(7), overflow: 'hidden' }}>
       {banner.picUrl !== '' && (
         <Image
+          aria-hidden
           source={{ uri: banner.picUrl }}
           resizeMode="cover"
           onLoad={() => setLoaded(true)}
@@ -48,6 +54,7 @@ export const HomeBanner = observer(function HomeBanner({ controller }: { control
         width={width}
         height={height}
         onPress={(banner) => openBanner(banner)}
+        itemLabel={bannerLabel}
         renderItem={(banner) => <BannerPicture banner={banner} width={width} height={height} />}
       />
     </View>

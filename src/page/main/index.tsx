@@ -176,16 +176,18 @@ const BottomBar = observer(function BottomBar({ state }: { state: MainPageState 
   const items = state.configController.teenMode ? TEEN_BAR : NORMAL_BAR;
   const selected = state.mainController.currentIndex;
   return (
-    <View testID="bottom-bar" style={[styles.bar, { paddingVertical: dp(4) }]}>
+    <View testID="bottom-bar" role="tablist" style={[styles.bar, { paddingVertical: dp(4) }]}>
       {items.map((item, index) => (
         <Pressable
           key={item.label}
-          accessibilityRole="tab"
+          role="tab"
+          aria-label={item.label}
           aria-selected={index === selected}
           style={styles.barItem}
           onPress={() => state.onTabChanged(index)}
         >
           <Image
+            aria-hidden
             source={index === selected ? item.selectedIcon : item.icon}
             style={{
               width: dp(28),

@@ -6,6 +6,7 @@ import {
   NavigationContainer,
   StackActions,
   createNavigationContainerRef,
+  useIsFocused,
   usePreventRemove,
   type NavigationContainerRefWithCurrent,
   type Theme,
@@ -16,6 +17,7 @@ import {
   type StackScreenProps,
 } from '@react-navigation/stack';
 import { addEntry, dropEntry, entryOf } from './entries';
+import { coveredPageProps } from './inert';
 import { setRootNavigatorKey } from './root';
 import type { Navigator, NavigatorKey, RouteGenerator } from './types';
 
@@ -106,7 +108,12 @@ function PageScreen({ route }: StackScreenProps<StackParams, 'Page'>) {
     return entry?.kind === 'page' ? entry.buildPage() : null;
   });
   useEntryCleanup(id);
-  return page;
+  const focused = useIsFocused();
+  return (
+    <View style={styles.page} {...coveredPageProps(!focused)}>
+      {page}
+    </View>
+  );
 }
 
 function useClose(navigation: { goBack(): void; canGoBack(): boolean }) {
@@ -224,6 +231,7 @@ export function AppStack({ navigatorKey, onGenerateRoute, theme, initialRoute }:
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   barrier: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.54)',
