@@ -124,7 +124,16 @@ describe('home tab', () => {
     await page.waitForFunction(
       () => document.querySelector('#mirra-phone [role="tab"][aria-selected="true"]')?.textContent === '发现',
     );
-    expect(await eventNames(page)).toEqual(['home_tab_switch', 'home_more_click']);
-    expect((await hostCalls(page))[0]?.args?.params).toEqual({ name: '发现' });
+    // Creating the discover page registers its controller (its groups request starts) and reports the view.
+    expect((await eventNames(page)).slice(0, 4)).toEqual([
+      'discover_request_tags_start',
+      'ta_app_view',
+      'home_tab_switch',
+      'home_more_click',
+    ]);
+    expect((await hostCalls(page))[2]?.args?.params).toEqual({ name: '发现' });
+    const discover = phone(page).getByTestId('discover-page');
+    await discover.getByTestId('filter-tag-categoryId-0').waitFor();
+    await discover.locator('[data-testid^="media-item-"]').first().waitFor();
   });
 });

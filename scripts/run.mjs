@@ -131,9 +131,9 @@ async function bench() {
   const outDir = join(work, 'web');
   if (!exportWeb(outDir, `http://127.0.0.1:${port}`)) process.exit(1);
   const backend = await startBackend(outDir, port);
-  const ok = run(bin('tsx'), [join(root, 'bench/home_scroll.ts')], {
-    MIRRA_E2E_URL: `http://127.0.0.1:${port}`,
-  });
+  const ok = ['bench/home_scroll.ts', 'bench/discover_tag.ts'].every((script) =>
+    run(bin('tsx'), [join(root, script)], { MIRRA_E2E_URL: `http://127.0.0.1:${port}` }),
+  );
   backend.kill('SIGTERM');
   rmSync(work, { recursive: true, force: true });
   process.exit(ok ? 0 : 1);

@@ -10,7 +10,8 @@ export interface Filter {
 export interface FilterGroup {
   fieldName: string;
   sortId: number;
-  data: Filter[];
+  /** Absent on a group the server offers before it has any tags, as the real server sometimes does. */
+  data?: Filter[];
 }
 
 export interface Member {
@@ -243,9 +244,11 @@ function filterGroups(): FilterGroup[] {
       sortId: 3,
       data: [{ id: '', name: '全部' }, ...YEARS.map((y) => ({ id: y, name: y }))],
     },
+    // Cast members are not tagged yet: the group comes without tags, and its field matches no drama.
+    { fieldName: 'actorId', sortId: 4 },
     {
       fieldName: 'sort',
-      sortId: 4,
+      sortId: 5,
       data: [{ name: '推荐' }, { id: SORT_NEWEST, name: '最新上线' }, { id: SORT_HOTTEST, name: '最多点赞' }],
     },
   ];

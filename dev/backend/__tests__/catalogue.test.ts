@@ -69,7 +69,7 @@ describe('sample catalogue', () => {
     const counts = catalogue.filterGroups
       .filter((group) => group.fieldName !== 'sort')
       .flatMap((group) =>
-        group.data.slice(1).map((tag) => ({
+        (group.data ?? []).slice(1).map((tag) => ({
           field: group.fieldName,
           tag: tag.id,
           matching: count((d) => !!d.attributes[group.fieldName]?.includes(String(tag.id))),
@@ -77,6 +77,14 @@ describe('sample catalogue', () => {
       );
     expect(counts.length).toBeGreaterThan(10);
     expect(counts.filter(({ matching }) => matching === 0 || matching === dramas.length)).toEqual([]);
+  });
+
+  it('offers one group without tags, and a choice of two tags that no drama matches', () => {
+    expect(catalogue.filterGroups.filter((group) => group.data === undefined)).toHaveLength(1);
+    // 古装 in 港台: the discover list's empty page.
+    expect(
+      count((d) => !!d.attributes.categoryId?.includes('12') && !!d.attributes.regionId?.includes('2')),
+    ).toBe(0);
   });
 
   it('draws pictures deterministically, different per id', () => {

@@ -12,7 +12,9 @@ const envelope = z.object({
 const row = z.object({ id: z.number(), onlineDate: z.string(), coverUrl: z.string() });
 const page = z.object({ total: z.number(), rows: z.array(row) });
 const tag = z.object({ id: z.union([z.string(), z.number()]).optional(), name: z.string() });
-const groups = z.array(z.object({ fieldName: z.string(), sortId: z.number(), data: z.array(tag) }));
+const groups = z.array(
+  z.object({ fieldName: z.string(), sortId: z.number(), data: z.array(tag).optional() }),
+);
 const logged = z.array(z.object({ path: z.string(), query: z.array(z.tuple([z.string(), z.string()])) }));
 
 let server: DevServer;
@@ -167,13 +169,15 @@ describe('discover filters', () => {
     return rows.map((r) => r.id);
   };
 
-  it('starts every group with a "no restriction" tag: "全部" with id "", once without an id at all', async () => {
-    const list = groups.parse(await data('/api/drama/getQueryParams'));
-    expect(list.map((g) => g.fieldName)).toEqual(expect.arrayContaining(['categoryId', 'regionId', 'year']));
-    const firsts = list.map((g) => g.data[0]);
+  it('starts every group with tags with a "no restriction" tag: "全部" with id "", once without an id at all', async () => {
+    const all = groups.parse(await data('/api/drama/getQueryParams'));
+    expect(all.map((g) => g.fieldName)).toEqual(expect.arrayContaining(['categoryId', 'regionId', 'year']));
+    expect(all.filter((g) => g.data === undefined).map((g) => g.fieldName)).toEqual(['actorId']);
+    const list = all.flatMap((g) => (g.data ? [g.data] : []));
+    const firsts = list.map((tags) => tags[0]);
     expect(firsts.filter((first) => first && !('id' in first))).toHaveLength(1);
     expect(firsts.filter((first) => first?.id === '' && first.name === '全部')).toHaveLength(list.length - 1);
-    const laterIds = list.flatMap((g) => g.data.slice(1).map((t) => t.id));
+    const laterIds = list.flatMap((tags) => tags.slice(1).map((t) => t.id));
     expect(laterIds.some((id) => typeof id === 'number')).toBe(true);
     expect(laterIds.some((id) => typeof id === 'string')).toBe(true);
   });
@@ -197,6 +201,8 @@ describe('discover filters', () => {
     const everything = await all('');
     expect(await all('&categoryId=&regionId=&year=')).toEqual(everything);
     expect(await all('&categoryId=999')).toEqual([]);
+    expect(await all('&categoryId=12&regionId=2')).toEqual([]);
+    expect(await all('&actorId=1')).toEqual([]);
   });
 
   it('orders by the sort group without narrowing', async () => {

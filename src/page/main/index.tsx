@@ -11,6 +11,7 @@ import { Colors } from '../../res/colors';
 import { BackgroundView } from '../../view/background_view';
 import { MText } from '../../view/m_text';
 import { MultiStateView } from '../../view/multi_state_view';
+import { DiscoverPage } from '../discover/discover_page';
 import { HomePage } from '../home/home_page';
 import { ConfigController } from './config_controller';
 import { MainController } from './main_controller';
@@ -89,8 +90,7 @@ export class MainPageState implements MainPageApi {
       case 0:
         return this.cached('0', () => new HomePage().element);
       case 1:
-        // The discover tab's page joins here when that tab is built; until then its slot stays empty.
-        return emptySlot();
+        return this.cached('1', () => new DiscoverPage().element);
       case 2:
         return this.configController.teenMode
           ? this.minePage()

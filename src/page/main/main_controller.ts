@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { MirraEventTracker, type EventParams } from '../../event/event_tracker';
 import { find } from '../../platform/registry';
 import { ConfigController } from './config_controller';
+import { DiscoverController } from '../discover/discover_controller';
 import { HomeController } from '../home/home_controller';
 
 export class MainController {
@@ -14,8 +15,8 @@ export class MainController {
   /** Records a tab selection; a re-selection scrolls the tab's list to the top instead. */
   updateIndex(index: number): void {
     if (index === this.currentIndex) {
-      // The discover tab's scroll-to-top joins here when that tab is built.
       if (index === 0) find(HomeController)?.scrollToTop();
+      if (index === 1) find(DiscoverController)?.scrollToTop();
       return;
     }
     runInAction(() => (this.currentIndex = index));

@@ -3,6 +3,7 @@ import { hostChannel } from '../../../platform/host_channel';
 import { find, register } from '../../../platform/registry';
 import { useBackend } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
+import { DiscoverController } from '../../discover/discover_controller';
 import { HomeController } from '../../home/home_controller';
 import { ConfigController } from '../config_controller';
 import { MainPageState } from '../index';
@@ -30,6 +31,18 @@ const tabCalls = () =>
     .map((call) =>
       call.method === 'tabSelected' ? ['tabSelected', call.args] : ['home_tab_switch', call.args?.params],
     );
+
+describe('the discover tab', () => {
+  it('its first selection creates its page: controller and page view, then the tab switch', () => {
+    select(false, 0);
+    expect(find(DiscoverController)).toBeUndefined();
+    page.onTabChanged(1);
+    expect(page.pages[1]?.element).not.toBeNull();
+    expect(find(DiscoverController)).toBeDefined();
+    expect(host.trace.slice(0, 3)).toEqual(['discover_request_tags_start', 'ta_app_view', 'home_tab_switch']);
+    expect(host.events[1]).toEqual(['ta_app_view', { screen_name: 'DiscoverPage' }]);
+  });
+});
 
 describe('selecting a tab', () => {
   it.each([
@@ -72,10 +85,15 @@ describe('selecting a tab', () => {
     expect(page.mainController.currentIndex).toBe(to);
   });
 
-  it('re-selecting home scrolls the home list to its top and sends nothing', () => {
-    select(false, 0);
-    const scroll = jest.spyOn(find(HomeController)!, 'scrollToTop');
-    page.onTabChanged(0);
+  it.each<[number, () => { scrollToTop(): void }]>([
+    [0, () => find(HomeController)!],
+    [1, () => find(DiscoverController)!],
+  ])('re-selecting tab %i scrolls its list to the top and sends nothing', (index, controller) => {
+    select(false, index);
+    page.onTabChanged(index);
+    host.clear();
+    const scroll = jest.spyOn(controller(), 'scrollToTop');
+    page.onTabChanged(index);
     expect(scroll).toHaveBeenCalledTimes(1);
     expect(host.calls).toEqual([]);
   });
@@ -93,7 +111,8 @@ describe('tab pages', () => {
     select(false, 0);
     page.onTabChanged(2);
     expect(page.pages[2]).not.toBe(mine);
-    expect(page.pageCache.size).toBe(3);
+    // Home, discover (selected in an earlier case), free and mine.
+    expect(page.pageCache.size).toBe(4);
   });
 
   it('creating the main page registers the home controller and reports the home page view once', () => {

@@ -1,0 +1,83 @@
+// The discover tab: the logo bar, the filter panel and the result area, behind the filter groups' placeholder.
+import { useEffect, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { MirraEventTracker } from '../../event/event_tracker';
+import { register } from '../../platform/registry';
+import { useScreen } from '../../platform/screen/design';
+import { Colors } from '../../res/colors';
+import { MirraLogger } from '../../util/MirraLogger';
+import { BackgroundView } from '../../view/background_view';
+import { MultiStateView } from '../../view/multi_state_view';
+import { LogoBar } from '../home/home_screen';
+import { DiscoverController } from './discover_controller';
+import { FilterResultPage } from './filter_result_page';
+import { FilterTags } from './filter_tags';
+
+/** The discover tab's page object: creating it registers the discover controller and reports the page view. */
+export class DiscoverPage {
+  readonly controller: DiscoverController;
+  readonly element: ReactElement;
+
+  constructor() {
+    this.controller = register(new DiscoverController());
+    MirraEventTracker.onEvent('ta_app_view', { screen_name: 'DiscoverPage' });
+    this.element = <DiscoverScreen controller={this.controller} />;
+  }
+}
+
+/** One row per filter group on a faint panel; nothing while there are no groups. */
+const FilterPanel = observer(function FilterPanel({ controller }: { controller: DiscoverController }) {
+  const { dp } = useScreen();
+  if (controller.filterList.length === 0) return <View />;
+  return (
+    <View
+      testID="discover-filters"
+      style={[
+        styles.panel,
+        { marginHorizontal: dp(15), paddingVertical: dp(6), borderRadius: dp(8), gap: dp(4) },
+      ]}
+    >
+      {controller.filterList.map((group, index) => (
+        <FilterTags
+          key={`${group.fieldName}-${index}`}
+          controller={controller}
+          fieldName={group.fieldName}
+          tags={group.data ?? []}
+        />
+      ))}
+    </View>
+  );
+});
+
+const DiscoverBody = observer(function DiscoverBody({ controller }: { controller: DiscoverController }) {
+  useEffect(() => {
+    MirraLogger.d(`DiscoverPage: built in state ${controller.state}`);
+  });
+  return (
+    <MultiStateView state={controller.state} onRetry={() => controller.retryFilterTags()}>
+      <View style={styles.page}>
+        <FilterPanel controller={controller} />
+        <FilterResultPage controller={controller} />
+      </View>
+    </MultiStateView>
+  );
+});
+
+export function DiscoverScreen({ controller }: { controller: DiscoverController }) {
+  return (
+    <BackgroundView>
+      <View testID="discover-page" style={styles.page}>
+        <LogoBar />
+        <View style={styles.page}>
+          <DiscoverBody controller={controller} />
+        </View>
+      </View>
+    </BackgroundView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'transparent' },
+  panel: { backgroundColor: Colors.faintLight },
+});
