@@ -7,6 +7,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 if (!globalThis.crypto || !globalThis.crypto.subtle) {
   globalThis.crypto = require('node:crypto').webcrypto;
 }
+// The native side's crypto library follows Node's crypto API and runs OpenSSL through JSI, which Jest has not:
+// Node's own crypto module, the same API over the same OpenSSL, takes its place.
+jest.mock('react-native-quick-crypto', () => require('node:crypto'));
 // The app bundles axios's browser build, whose XMLHttpRequest adapter React Native and browsers provide. Jest
 // has no XMLHttpRequest, and the preset replaces fetch with a stand-in that reaches no socket, so tests run the
 // same axios on its Node build, which talks to the development backend through node:http.

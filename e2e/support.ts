@@ -71,7 +71,7 @@ export async function backendRequests(): Promise<{ path: string; query: [string,
  * One browser for the file's tests. Before each test the backend is reset (no faults, empty log); after it,
  * every page the test opened is closed.
  */
-export function useModulePages(): { open(options?: { query?: string }): Promise<Page> } {
+export function useModulePages(): { open(options?: OpenOptions): Promise<Page> } {
   let browser: Browser | null = null;
   const opened: Page[] = [];
   beforeAll(async () => {
@@ -92,13 +92,33 @@ export function useModulePages(): { open(options?: { query?: string }): Promise<
   };
 }
 
-/** Opens the module in a phone-sized touch page; `beforeStart` runs in the page before the module starts. */
-export async function openModule(browser: Browser, options: { query?: string } = {}): Promise<Page> {
+export type OpenOptions = {
+  query?: string;
+  /**
+   * The start-up teen-mode prompt comes up at every start while teen mode is off. Unless this is true, the
+   * page closes it with "我知道了" as soon as it shows (at a reload too), so that tests of other screens find
+   * them uncovered.
+   */
+  keepTeenModePrompt?: boolean;
+};
+
+/** Opens the module in a phone-sized touch page. */
+export async function openModule(browser: Browser, options: OpenOptions = {}): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 1280, height: 860 },
     hasTouch: true,
     locale: 'en-US',
   });
+  if (!options.keepTeenModePrompt) {
+    await context.addInitScript(() => {
+      setInterval(() => {
+        const prompt = document.querySelector('#mirra-phone [data-testid="teen-mode-prompt"]');
+        prompt?.querySelectorAll<HTMLElement>('[role="button"]').forEach((button) => {
+          if (button.innerText.trim() === '我知道了') button.click();
+        });
+      }, 20);
+    });
+  }
   const page = await context.newPage();
   await page.goto(`${BASE_URL}/${options.query ?? ''}`);
   await page.waitForFunction(() => window.__mirraHost !== undefined);

@@ -77,6 +77,29 @@ function logRow(doc: Document, call: HostCall, answer: HostAnswer): HTMLLIElemen
   return row;
 }
 
+/** A call the host made to the module, with the module's answer: shown in the same log, marked as incoming. */
+function hostCallRow(
+  doc: Document,
+  method: string,
+  args: ChannelValue,
+  outcome: HostCallOutcome,
+): HTMLLIElement {
+  const row = element(doc, 'li', { className: 'mirra-host-call mirra-host-call-incoming' }, [
+    element(doc, 'span', { className: 'mirra-host-call-time' }, [clockTime(new Date())]),
+    element(doc, 'span', { className: 'mirra-host-call-direction' }, ['宿主→模块']),
+    element(doc, 'span', { className: 'mirra-host-call-method' }, [method]),
+    element(doc, 'span', { className: 'mirra-host-call-args' }, [json(args)]),
+  ]);
+  row.dataset.method = method;
+  row.dataset.direction = 'toModule';
+  const answer = element(doc, 'span', { className: 'mirra-host-call-answer' }, [
+    outcome.ok ? `→ ${json(outcome.value)}` : `✗ ${describeError(outcome.error)}`,
+  ]);
+  answer.dataset.ok = String(outcome.ok);
+  row.append(answer);
+  return row;
+}
+
 /** Lays out the page in `doc` and wires the panel to `state`; returns the element the module draws in. */
 export function mountDevHostPage(
   doc: Document,
@@ -182,16 +205,19 @@ export function mountDevHostPage(
     overrides.textContent = set.length > 0 ? `已设定的答复：${set.join('　·　')}` : '';
   };
 
+  const appendToLog = (row: HTMLLIElement) => {
+    // Follow the newest row unless the reader has scrolled up to older ones.
+    const following = log.scrollHeight - log.scrollTop - log.clientHeight < 24;
+    log.append(row);
+    if (following) log.scrollTop = log.scrollHeight;
+  };
+
   state.subscribe((change) => {
     switch (change.type) {
-      case 'call': {
-        // Follow the newest call unless the reader has scrolled up to older ones.
-        const following = log.scrollHeight - log.scrollTop - log.clientHeight < 24;
-        log.append(logRow(doc, change.call, change.answer));
-        if (following) log.scrollTop = log.scrollHeight;
+      case 'call':
+        appendToLog(logRow(doc, change.call, change.answer));
         showCount();
         break;
-      }
       case 'cleared':
         log.replaceChildren();
         showCount();
@@ -202,6 +228,7 @@ export function mountDevHostPage(
       case 'hostCall':
         answer.textContent = describeOutcome(change.method, change.outcome);
         answer.dataset.ok = String(change.outcome.ok);
+        appendToLog(hostCallRow(doc, change.method, change.args, change.outcome));
         break;
     }
   });

@@ -136,5 +136,7 @@ body { overflow: auto; }
 }
 .mirra-host-call-args { flex: 1 1 auto; min-width: 0; color: #c3c8d0; word-break: break-all; }
 .mirra-host-call-answer { color: #7d8590; }
+.mirra-host-call-incoming { background: rgba(241, 253, 86, 0.06); }
+.mirra-host-call-direction { color: #f1fd56; }
 .mirra-host-call-answer[data-ok="false"] { color: #f07178; }
 `;

@@ -15,6 +15,8 @@ const SCHEME = 'pbkdf2-sha256';
 const ITERATIONS = 600_000;
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;
+// A stored count above this is no value this module wrote: checking it could hold a phone for hours.
+const MAX_ITERATIONS = 10 * ITERATIONS;
 const PROTECTED_FORM = /^pbkdf2-sha256\$([1-9]\d{0,8})\$([A-Za-z0-9+/=]+)\$([A-Za-z0-9+/=]+)$/;
 
 // Older versions kept the password as its four digits.
@@ -35,8 +37,9 @@ function parseProtected(stored: string): ProtectedValue | null {
   try {
     const salt = fromBase64(match[2]);
     const hash = fromBase64(match[3]);
-    if (salt.length !== SALT_BYTES || hash.length !== HASH_BYTES) return null;
-    return { iterations: Number(match[1]), salt, hash };
+    const iterations = Number(match[1]);
+    if (salt.length !== SALT_BYTES || hash.length !== HASH_BYTES || iterations > MAX_ITERATIONS) return null;
+    return { iterations, salt, hash };
   } catch {
     return null;
   }
@@ -70,6 +73,16 @@ class ProtectedSecret {
   async read(): Promise<string> {
     await this.pending;
     return Preferences.getString(this.key);
+  }
+
+  /**
+   * The stored text when it can be checked against (the plain form or a well-formed protected form), else "".
+   * A damaged value thus counts as none, so a guardian can set the secret up again instead of being locked
+   * out by a value that no entry could ever match.
+   */
+  async readUsable(): Promise<string> {
+    const stored = await this.read();
+    return this.isPlainForm(stored) || parseProtected(stored) ? stored : '';
   }
 
   store(secret: string): Promise<void> {
@@ -126,9 +139,12 @@ export class StoreUtil {
     return Preferences.setBool(IS_TEEN_MODE, on);
   }
 
-  /** The stored password value, "" when none: only its being non-empty means anything to callers. */
+  /**
+   * The stored password value, "" when none or when the value is damaged (neither the plain four digits nor a
+   * well-formed protected form): only its being non-empty means anything to callers.
+   */
   static getTeenModePassword(): Promise<string> {
-    return password.read();
+    return password.readUsable();
   }
 
   /** Whether `entered` is the stored password; false when none is stored. */
@@ -136,7 +152,10 @@ export class StoreUtil {
     return password.verify(entered);
   }
 
-  /** Stores `value` as the password, in protected form; rejects only when the platform cannot hash. */
+  /**
+   * Stores `value` as the password, in protected form. Resolves once reads see the new value (the disk
+   * follows in the background); rejects when the platform cannot hash, and then nothing is stored.
+   */
   static setTeenModePassword(value: string): Promise<void> {
     return password.store(value);
   }

@@ -8,8 +8,14 @@ import type { Config } from '../../model/resp/config';
 import { hostChannel } from '../../platform/host_channel';
 import { rootNavigator } from '../../platform/navigator';
 import type { Controller } from '../../platform/registry';
+import { MirraLogger } from '../../util/MirraLogger';
 import { StoreUtil } from '../../util/store_util';
 import { MultiState } from '../../view/multi_state';
+import { isTeenModeFlowOpen, openTeenModeFlow, type TeenModeFlow } from '../teen_mode/teen_mode_flow';
+import { TeenModePasswordVerify } from '../teen_mode/teen_mode_password_verify';
+import { TeenModeTipPage } from '../teen_mode/teen_mode_tip_page';
+import { mainPageKey } from './main_page_key';
+import { TeenModePrompt } from './teen_mode_prompt';
 import { UpdateDialog } from './update_dialog';
 
 export class ConfigController implements Controller {
@@ -21,12 +27,76 @@ export class ConfigController implements Controller {
     makeObservable(this, { config: observableRef, state: observable, teenMode: observable });
   }
 
+  /** What the teen-mode screens are given: the switch steps of this controller. */
+  readonly teenModeFlow: TeenModeFlow = { switchTeenMode: (on) => this.switchTeenMode(on) };
+  /** Settles once the stored flag has been read into `teenMode`. */
+  private flagRead: Promise<void> = Promise.resolve();
+  /** A switch-on or toggle is being decided (it waits for reads); another one meanwhile is dropped. */
+  private deciding = false;
+
   onInit(): void {
     this.requestConfig((config) => this.sendHostConfig(config));
-    StoreUtil.isTeenMode().then(
-      (on) => runInAction(() => (this.teenMode = on)),
+    this.flagRead = StoreUtil.isTeenMode().then(
+      (on) => {
+        runInAction(() => (this.teenMode = on));
+      },
       () => {},
     );
+  }
+
+  /**
+   * The teen-mode switch steps, in their fixed order: start writing the flag (not awaited), select the home
+   * tab so that the new tab set appears with "首页" selected, then set the in-memory mirror.
+   */
+  switchTeenMode(on: boolean): void {
+    StoreUtil.setTeenMode(on).catch((error: unknown) => {
+      MirraLogger.d(`teen mode: storing the flag failed: ${String(error)}`);
+    });
+    mainPageKey.currentState?.onTabChanged(0);
+    runInAction(() => (this.teenMode = on));
+  }
+
+  /** Switches teen mode on at once when a password is stored, else opens the setup's first screen. */
+  switchOnOrSetUp(): Promise<void> {
+    return this.decide(() => this._switchOnOrSetUp());
+  }
+
+  /**
+   * The host's toggle. With teen mode on it opens the password check, or the setup when no usable password
+   * is stored (a check that could never pass would lock the guardian in); with teen mode off it switches on
+   * at once or opens the setup. It first waits for the stored flag and for the main page, so a toggle that
+   * comes early is applied once they are there. While a teen-mode flow is on screen it does nothing.
+   */
+  toggleTeenMode(): Promise<void> {
+    return this.decide(async () => {
+      await Promise.all([this.flagRead, mainPageKey.whenReady()]);
+      if (!this.teenMode) {
+        await this._switchOnOrSetUp();
+      } else if ((await StoreUtil.getTeenModePassword()) !== '') {
+        openTeenModeFlow(() => createElement(TeenModePasswordVerify, { flow: this.teenModeFlow }));
+      } else {
+        this.openSetUp();
+      }
+    });
+  }
+
+  private async decide(run: () => Promise<void>): Promise<void> {
+    if (this.deciding || isTeenModeFlowOpen()) return;
+    this.deciding = true;
+    try {
+      await run();
+    } finally {
+      this.deciding = false;
+    }
+  }
+
+  private async _switchOnOrSetUp(): Promise<void> {
+    if ((await StoreUtil.getTeenModePassword()) !== '') this.switchTeenMode(true);
+    else this.openSetUp();
+  }
+
+  private openSetUp(): void {
+    openTeenModeFlow(() => createElement(TeenModeTipPage, { flow: this.teenModeFlow }));
   }
 
   /** Loads the configuration; `callback` gets it once, or nothing when there is none. */
@@ -87,8 +157,23 @@ export class ConfigController implements Controller {
       );
   }
 
-  /** The start-up teen-mode offer; it arrives with the teen-mode screens and shows nothing until then. */
-  async checkTeenMode(): Promise<void> {}
+  /**
+   * The start-up offer of teen mode: a bottom sheet while the stored flag is off. Completes once the sheet is
+   * up (or not needed), without waiting for it to close. Closing it in any way other than its switch-on
+   * control changes nothing.
+   */
+  async checkTeenMode(): Promise<void> {
+    if (await StoreUtil.isTeenMode()) return;
+    rootNavigator()?.showBottomSheet((close) =>
+      createElement(TeenModePrompt, {
+        onClose: close,
+        onSwitchOn: () => {
+          close();
+          void this.switchOnOrSetUp();
+        },
+      }),
+    );
+  }
 
   private async hostVersionCode(): Promise<string | null> {
     try {

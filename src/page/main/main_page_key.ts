@@ -5,7 +5,24 @@ export interface MainPageApi {
 }
 
 export class GlobalKey<T> {
-  currentState: T | null = null;
+  private state: T | null = null;
+  private waiting: Array<(state: T) => void> = [];
+
+  get currentState(): T | null {
+    return this.state;
+  }
+
+  set currentState(state: T | null) {
+    this.state = state;
+    if (state === null) return;
+    for (const resolve of this.waiting.splice(0)) resolve(state);
+  }
+
+  /** The state, as soon as there is one. */
+  whenReady(): Promise<T> {
+    if (this.state !== null) return Promise.resolve(this.state);
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
 }
 
 export const mainPageKey = new GlobalKey<MainPageApi>();

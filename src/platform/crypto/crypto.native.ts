@@ -1,54 +1,29 @@
-// The native side of the crypto seam: the runtime's WebCrypto when it has one, otherwise the host's
-// "MirraCrypto" module. There is deliberately no JavaScript implementation to fall back on: the hash guards
-// a secret and its cost is tuned for native speed.
-import NativeMirraCrypto, { type Spec } from './NativeMirraCrypto';
-import { fromBase64, toBase64, utf8 } from './bytes';
-import { checkPbkdf2Arguments, webPbkdf2Sha256, webRandomBytes } from './webcrypto';
-
-function webCrypto(): Crypto | null {
-  const candidate: Crypto | undefined = globalThis.crypto;
-  return candidate?.subtle ? candidate : null;
-}
-
-function nativeModule(): Spec {
-  if (!NativeMirraCrypto) {
-    throw new Error(
-      'No platform crypto: this runtime has no WebCrypto and the "MirraCrypto" module is missing',
-    );
-  }
-  return NativeMirraCrypto;
-}
-
-function decodeExactly(base64: string, length: number): Uint8Array {
-  const bytes = fromBase64(base64);
-  if (bytes.length !== length) {
-    throw new Error(`"MirraCrypto" returned ${bytes.length} bytes where ${length} were asked for`);
-  }
-  return bytes;
-}
+// The native side of the crypto seam: react-native-quick-crypto, which the module carries itself, so that a
+// host needs no crypto code of its own. It runs OpenSSL's PBKDF2 off the JavaScript thread (Hermes has no
+// WebCrypto, and a JavaScript PBKDF2 would take over a minute at the module's cost on a phone) and draws random
+// bytes from OpenSSL's CSPRNG. There is deliberately no JavaScript implementation to fall back on.
+import { pbkdf2, randomFillSync } from 'react-native-quick-crypto';
+import { utf8 } from './bytes';
+import { checkPbkdf2Arguments } from './webcrypto';
 
 /** PBKDF2 with HMAC-SHA-256 over the UTF-8 bytes of `password`; resolves with `lengthBytes` bytes. */
-export async function pbkdf2Sha256(
+export function pbkdf2Sha256(
   password: string,
   salt: Uint8Array,
   iterations: number,
   lengthBytes: number,
 ): Promise<Uint8Array> {
-  const web = webCrypto();
-  if (web) return webPbkdf2Sha256(web, password, salt, iterations, lengthBytes);
-  checkPbkdf2Arguments(iterations, lengthBytes);
-  const derived = await nativeModule().pbkdf2Sha256(
-    toBase64(utf8(password)),
-    toBase64(salt),
-    iterations,
-    lengthBytes,
-  );
-  return decodeExactly(derived, lengthBytes);
+  return new Promise((resolve, reject) => {
+    checkPbkdf2Arguments(iterations, lengthBytes);
+    pbkdf2(utf8(password), new Uint8Array(salt), iterations, lengthBytes, 'sha256', (error, derived) => {
+      if (error || !derived) reject(error ?? new Error('PBKDF2 gave no bytes'));
+      else if (derived.length !== lengthBytes) reject(new Error(`PBKDF2 gave ${derived.length} bytes`));
+      else resolve(new Uint8Array(derived));
+    });
+  });
 }
 
 /** `n` bytes from the platform's cryptographically secure random source. */
 export function randomBytes(n: number): Uint8Array {
-  const web = webCrypto();
-  if (web) return webRandomBytes(web, n);
-  return decodeExactly(nativeModule().randomBytes(n), n);
+  return randomFillSync(new Uint8Array(n));
 }

@@ -94,23 +94,39 @@ describe('teen-mode password', () => {
     await expect(StoreUtil.checkTeenModePassword('1234')).resolves.toBe(true);
   });
 
-  it.each(['garbage', 'pbkdf2-sha256$1000$AAAA$AAAA', '12345'])(
-    'refuses every entry against a stored value in no known form: %p',
-    async (stored) => {
-      await Preferences.setString('teenModePassword', stored);
-      await expect(StoreUtil.checkTeenModePassword(stored)).resolves.toBe(false);
-      await expect(StoreUtil.getTeenModePassword()).resolves.toBe(stored);
-    },
-  );
+  const salt = 'A'.repeat(22) + '==';
+  const hash = 'A'.repeat(43) + '=';
+  it.each([
+    ['garbage', 'garbage'],
+    ['short salt and hash', 'pbkdf2-sha256$1000$AAAA$AAAA'],
+    ['five digits', '12345'],
+    ['a huge iteration count', `pbkdf2-sha256$999999999$${salt}$${hash}`],
+    ['no iteration count', `pbkdf2-sha256$$${salt}$${hash}`],
+    ['another scheme', `pbkdf2-sha1$1000$${salt}$${hash}`],
+  ])('counts a stored value in no usable form (%s) as no password', async (_case, stored) => {
+    await Preferences.setString('teenModePassword', stored);
+    await expect(StoreUtil.checkTeenModePassword(stored)).resolves.toBe(false);
+    await expect(StoreUtil.getTeenModePassword()).resolves.toBe('');
+
+    await StoreUtil.setTeenModePassword('2468');
+    await expect(StoreUtil.checkTeenModePassword('2468')).resolves.toBe(true);
+  });
+
+  it('accepts a well-formed value at the highest iteration count it checks', async () => {
+    const stored = `pbkdf2-sha256$6000000$${salt}$${hash}`;
+    await Preferences.setString('teenModePassword', stored);
+    await expect(StoreUtil.getTeenModePassword()).resolves.toBe(stored);
+  });
 
   it('rejects a store the platform cannot hash, and the next store still works', async () => {
-    const realCrypto = globalThis.crypto;
-    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
-    try {
-      await expect(StoreUtil.setTeenModePassword('1234')).rejects.toThrow('No platform crypto');
-    } finally {
-      Object.defineProperty(globalThis, 'crypto', { value: realCrypto, configurable: true });
-    }
+    const failing = jest
+      .spyOn(jest.requireMock<typeof import('node:crypto')>('react-native-quick-crypto'), 'pbkdf2')
+      .mockImplementation((...args: unknown[]) => {
+        const callback = args[5] as (error: Error) => void;
+        callback(new Error('no PBKDF2 here'));
+      });
+    await expect(StoreUtil.setTeenModePassword('1234')).rejects.toThrow('no PBKDF2 here');
+    failing.mockRestore();
     await expect(StoreUtil.getTeenModePassword()).resolves.toBe('');
 
     void StoreUtil.setTeenModePassword('5678');
@@ -133,7 +149,8 @@ describe('teen-mode password', () => {
     expect(stored.match(PROTECTED)?.[1]).toBe('600000');
     await expect(production.StoreUtil.checkTeenModePassword('2468')).resolves.toBe(true);
     await expect(production.StoreUtil.checkTeenModePassword('2469')).resolves.toBe(false);
-  });
+    // Three hashes at the production cost: about half a second here, far more on a busy machine.
+  }, 30_000);
 });
 
 describe('teen-mode password kept in the older plain form', () => {

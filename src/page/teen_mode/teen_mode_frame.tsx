@@ -1,0 +1,135 @@
+// The frame of every teen-mode screen: the background picture, a top bar with the centred title and the back
+// picture at its left, and a full-width body column; plus the accent primary button and the PIN body.
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { PasswordInputTextField } from '../../password_input/input_text';
+import { UnderlineDecoration } from '../../password_input/decoration';
+import { rootNavigator } from '../../platform/navigator';
+import { useScreen } from '../../platform/screen/design';
+import { Colors } from '../../res/colors';
+import { MirraTextStyle } from '../../res/mirra_text_style';
+import { BackgroundView } from '../../view/background_view';
+import { MText } from '../../view/m_text';
+import { allowOnly, type TextEditingController } from '../../view/text_editing_controller';
+
+function TeenModeTopBar({ title }: { title: string }) {
+  const { dp } = useScreen();
+  return (
+    <View style={[styles.bar, { height: dp(50) }]}>
+      <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+        <MText testID="teen-mode-title" accessibilityRole="header" mirra={MirraTextStyle.whiteBold_16}>
+          {title}
+        </MText>
+      </View>
+      <Pressable
+        testID="teen-mode-back"
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        hitSlop={dp(8)}
+        onPress={() => rootNavigator()?.pop()}
+        style={({ pressed }) => [styles.back, { paddingHorizontal: dp(15), opacity: pressed ? 0.6 : 1 }]}
+      >
+        <Image source={require('../../images/ic_back.png')} style={{ width: dp(10), height: dp(16) }} />
+      </Pressable>
+    </View>
+  );
+}
+
+export function TeenModeFrame({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <BackgroundView>
+      <View style={styles.page}>
+        <TeenModeTopBar title={title} />
+        <View style={styles.page}>{children}</View>
+      </View>
+    </BackgroundView>
+  );
+}
+
+/** The raised accent button of a teen-mode screen, at its natural width and centred. */
+export function PrimaryButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const { dp } = useScreen();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        {
+          paddingHorizontal: dp(32),
+          paddingVertical: dp(10),
+          borderRadius: dp(4),
+          opacity: pressed ? 0.75 : 1,
+        },
+      ]}
+    >
+      <MText mirra={MirraTextStyle.black_16}>{label}</MText>
+    </Pressable>
+  );
+}
+
+const pinDecoration = new UnderlineDecoration({ textStyle: MirraTextStyle.whiteBold_16 });
+const digitsOnly = [allowOnly(/[0-9]/)];
+
+/** The body of the PIN screens: the PIN field and, below it, the primary button. */
+export function PinBody({
+  controller,
+  button,
+  onPress,
+}: {
+  controller: TextEditingController;
+  button: string;
+  onPress: () => void;
+}) {
+  const { dp } = useScreen();
+  return (
+    <View style={[styles.column, { paddingHorizontal: dp(40), paddingTop: dp(60) }]}>
+      <PasswordInputTextField
+        testID="pin-input"
+        controller={controller}
+        decoration={pinDecoration}
+        inputFilters={digitsOnly}
+      />
+      <View style={{ height: dp(48) }} />
+      <PrimaryButton label={button} onPress={onPress} />
+    </View>
+  );
+}
+
+/** The body of the text screens: the content at the top, the primary button pushed to the bottom. */
+export function TextBody({
+  children,
+  button,
+  onPress,
+}: {
+  children: ReactNode;
+  button: string;
+  onPress: () => void;
+}) {
+  const { dp } = useScreen();
+  return (
+    <View style={[styles.page, styles.column, { paddingHorizontal: dp(20), paddingTop: dp(20) }]}>
+      {children}
+      <View style={styles.page} />
+      <View style={{ marginBottom: dp(48) }}>
+        <PrimaryButton label={button} onPress={onPress} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'transparent' },
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  back: { height: '100%', justifyContent: 'center' },
+  column: { alignItems: 'center' },
+  button: {
+    backgroundColor: Colors.accent,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+});

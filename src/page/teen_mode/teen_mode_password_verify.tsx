@@ -1,0 +1,58 @@
+// The password check that switches teen mode off; the host opens it while teen mode is on.
+import { useState } from 'react';
+import { LoadingOverlay } from '../../platform/overlay/loading_overlay';
+import { rootNavigator } from '../../platform/navigator';
+import { MirraLogger } from '../../util/MirraLogger';
+import { describeWait, TeenModePasswordGuard } from '../../util/teen_mode_password_guard';
+import { showAlertDialog } from '../../view/alert_dialog';
+import { TextEditingController } from '../../view/text_editing_controller';
+import type { TeenModeFlow } from './teen_mode_flow';
+import { PinBody, TeenModeFrame } from './teen_mode_frame';
+
+/** The wrong-password dialog; `waitMs` is how long further tries are refused (0 for no wait). */
+export function showPasswordNoSameDialog(waitMs = 0): void {
+  const wait = waitMs > 0 ? `\n请${describeWait(waitMs)}后再试。` : '';
+  showAlertDialog('密码错误', `请确认密码后重新输入。${wait}`);
+}
+
+export class TeenModePasswordVerifyState {
+  readonly controller = new TextEditingController();
+  private checking = false;
+
+  constructor(private readonly flow: TeenModeFlow) {}
+
+  /** "确认": checks the entry (1 to 4 digits); a match switches teen mode off and returns to the main page. */
+  async confirm(): Promise<void> {
+    const entered = this.controller.text;
+    if (entered === '' || this.checking) return;
+    this.checking = true;
+    LoadingOverlay.show();
+    let matched = false;
+    let waitMs = 0;
+    try {
+      const result = await TeenModePasswordGuard.check(entered);
+      matched = result.matched;
+      if (!result.matched) waitMs = result.waitMs;
+    } catch (error) {
+      MirraLogger.d(`teen mode: the password check failed: ${String(error)}`);
+    } finally {
+      LoadingOverlay.dismiss();
+      this.checking = false;
+    }
+    if (!matched) {
+      showPasswordNoSameDialog(waitMs);
+      return;
+    }
+    this.flow.switchTeenMode(false);
+    rootNavigator()?.popUntil('/');
+  }
+}
+
+export function TeenModePasswordVerify({ flow }: { flow: TeenModeFlow }) {
+  const [state] = useState(() => new TeenModePasswordVerifyState(flow));
+  return (
+    <TeenModeFrame title="密码验证">
+      <PinBody controller={state.controller} button="确认" onPress={() => void state.confirm()} />
+    </TeenModeFrame>
+  );
+}
