@@ -7,6 +7,9 @@ import { addFault, phone, useModulePages, type Fault } from './support';
 const UPDATE = '/api/app/version/mandatory';
 const NEWEST = '/api/app/drama/newest';
 const DETAIL = '/api/drama/getById';
+const TAGS = '/api/drama/getQueryParams';
+const RESULTS = '/api/drama/queryPageList';
+const GUARDIAN_NUMBER = '11010519491231002X';
 const STALL = 30000;
 
 const AXE = require.resolve('axe-core/axe.min.js');
@@ -55,7 +58,73 @@ async function loadedDetail(page: Page): Promise<void> {
   await phone(page).getByRole('button', { name: '展开' }).waitFor();
 }
 
-type Screen = [name: string, faults: Fault[], reach: (page: Page) => Promise<void>];
+async function discover(page: Page): Promise<void> {
+  await home(page);
+  await tab(page, '发现').click();
+  await phone(page).getByTestId('discover-page').waitFor();
+}
+
+async function loadedDiscover(page: Page): Promise<void> {
+  await discover(page);
+  await phone(page).getByRole('radio').first().waitFor();
+  await phone(page).getByTestId('discover-page').locator('[data-testid^="media-item-"]').first().waitFor();
+}
+
+/** Resolves once the topmost teen-mode screen is the one titled `title`. */
+const teenScreen = (page: Page, title: string) =>
+  phone(page).getByTestId('teen-mode-title').filter({ hasText: title }).waitFor();
+
+const press = (page: Page, name: string) => phone(page).getByRole('button', { name }).click();
+
+async function typePin(page: Page, pin: string): Promise<void> {
+  // The screen below keeps its own field in the page: the topmost is the last.
+  await phone(page).getByTestId('pin-input').last().focus();
+  await page.keyboard.type(pin);
+}
+
+async function teenIntroduction(page: Page): Promise<void> {
+  await phone(page).getByTestId('teen-mode-prompt').waitFor();
+  await press(page, '开启青少年模式');
+  await teenScreen(page, '青少年模式开启');
+}
+
+async function teenPassword(page: Page): Promise<void> {
+  await teenIntroduction(page);
+  await press(page, '开启青少年模式');
+  await teenScreen(page, '输入密码');
+}
+
+async function teenPasswordAgain(page: Page): Promise<void> {
+  await teenPassword(page);
+  await typePin(page, '2468');
+  await press(page, '下一步');
+  await teenScreen(page, '确认密码');
+}
+
+async function teenGuardian(page: Page): Promise<void> {
+  await teenPasswordAgain(page);
+  await typePin(page, '2468');
+  await press(page, '确定');
+  await teenScreen(page, '填写监护人信息');
+}
+
+/** The whole setup: the main page with three tabs. */
+async function teenModeOn(page: Page): Promise<void> {
+  await teenGuardian(page);
+  await phone(page).getByRole('textbox', { name: '请输入监护人姓名)' }).fill('张三');
+  await phone(page).getByRole('textbox', { name: '请输入监护人身份证号)' }).fill(GUARDIAN_NUMBER);
+  await press(page, '确定');
+  await page.waitForFunction(() => document.querySelectorAll('#mirra-phone [role="tab"]').length === 3);
+}
+
+type Screen = [
+  name: string,
+  faults: Fault[],
+  reach: (page: Page) => Promise<void>,
+  options?: { keepTeenModePrompt?: boolean },
+];
+
+const TEEN = { keepTeenModePrompt: true };
 
 const screens: Screen[] = [
   [
@@ -128,6 +197,88 @@ const screens: Screen[] = [
       await phone(page).locator('[data-testid="state-error"]:visible').waitFor();
     },
   ],
+  ['discover', [], loadedDiscover],
+  [
+    'discover, a tag chosen',
+    [],
+    async (page) => {
+      await loadedDiscover(page);
+      const tag = phone(page).getByRole('radio', { checked: false }).first();
+      const name = await tag.getAttribute('aria-label');
+      await tag.click();
+      await phone(page)
+        .getByRole('radio', { name: name ?? '', checked: true })
+        .first()
+        .waitFor();
+    },
+  ],
+  [
+    'discover, tags loading',
+    [{ path: TAGS, delayMs: STALL, times: 1 }],
+    async (page) => {
+      await discover(page);
+      await phone(page).getByTestId('discover-page').getByTestId('state-loading').waitFor();
+    },
+  ],
+  [
+    'discover, tags error with retry',
+    [{ path: TAGS, status: 500 }],
+    async (page) => {
+      await discover(page);
+      await phone(page).getByTestId('discover-page').getByRole('button', { name: '重试' }).waitFor();
+    },
+  ],
+  [
+    'discover, no result',
+    [{ path: RESULTS, body: { data: { rows: [], total: 0 } } }],
+    async (page) => {
+      await discover(page);
+      await phone(page).getByTestId('discover-page').getByText('暂无数据').waitFor();
+    },
+  ],
+  [
+    'discover, result error with retry',
+    [{ path: RESULTS, status: 500 }],
+    async (page) => {
+      await discover(page);
+      await phone(page).getByTestId('discover-page').getByRole('button', { name: '重试' }).waitFor();
+    },
+  ],
+  ['teen-mode prompt', [], (page) => phone(page).getByTestId('teen-mode-prompt').waitFor(), TEEN],
+  ['teen-mode introduction', [], teenIntroduction, TEEN],
+  ['teen-mode password', [], teenPassword, TEEN],
+  [
+    'teen-mode password, two digits in',
+    [],
+    async (page) => {
+      await teenPassword(page);
+      await typePin(page, '24');
+    },
+    TEEN,
+  ],
+  ['teen-mode password again', [], teenPasswordAgain, TEEN],
+  ['teen-mode guardian', [], teenGuardian, TEEN],
+  [
+    'teen-mode alert over the guardian screen',
+    [],
+    async (page) => {
+      await teenGuardian(page);
+      await press(page, '确定');
+      await phone(page).getByTestId('alert-dialog').waitFor();
+    },
+    TEEN,
+  ],
+  ['home in teen mode', [], teenModeOn, TEEN],
+  [
+    'teen-mode password check',
+    [],
+    async (page) => {
+      await teenModeOn(page);
+      await page.click('#mirra-host-toggle-teen');
+      await teenScreen(page, '密码验证');
+    },
+    TEEN,
+  ],
 ];
 
 type Finding = { id: string; impact: ImpactValue | null | undefined; targets: string[] };
@@ -153,9 +304,10 @@ async function audit(page: Page): Promise<Finding[]> {
 }
 
 describe('accessibility', () => {
-  it.each(screens)('%s: no serious or critical violation', async (_name, faults, reach) => {
+  // A rest parameter: the runner takes a callback with more parameters than a row has cells for `done`.
+  it.each(screens)('%s: no serious or critical violation', async (...[, faults, reach, options]: Screen) => {
     for (const fault of faults) await addFault(fault);
-    const page = await pages.open();
+    const page = await pages.open(options);
     await reach(page);
     // Lets pictures and the carousel's first move settle, as a reader would meet the screen.
     await page.waitForTimeout(300);

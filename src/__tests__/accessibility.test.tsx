@@ -6,12 +6,16 @@ import {
   isHiddenFromAccessibility,
   render,
   screen,
+  waitFor,
   within,
 } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Image } from 'react-native';
 import { Banner } from '../model/resp/banner';
+import { Filter } from '../model/resp/filter';
 import { MediaItem } from '../model/resp/media_item';
+import { DiscoverController } from '../page/discover/discover_controller';
+import { FilterTags } from '../page/discover/filter_tags';
 import { HomeBanner } from '../page/home/home_banner';
 import { HomeController } from '../page/home/home_controller';
 import { HomeItemView } from '../page/home/home_item_view';
@@ -19,20 +23,27 @@ import { HomeScreen } from '../page/home/home_screen';
 import { DetailController, detailControllerTag } from '../page/detail/detail_controller';
 import { ConfigController } from '../page/main/config_controller';
 import { MainController } from '../page/main/main_controller';
+import { TeenModePrompt } from '../page/main/teen_mode_prompt';
 import { UpdateDialog } from '../page/main/update_dialog';
+import { PrimaryButton, TeenModeFrame } from '../page/teen_mode/teen_mode_frame';
+import { UnderlineDecoration } from '../password_input/decoration';
+import { PasswordInputTextField } from '../password_input/input_text';
 import { ExpandableText } from '../platform/expandable_text';
 import { hostChannel } from '../platform/host_channel';
 import { AppStack, NavigatorKey } from '../platform/navigator';
 import { find, get, register } from '../platform/registry';
 import { ScreenProvider } from '../platform/screen/design';
+import { MirraTextStyle } from '../res/mirra_text_style';
 import { appTheme } from '../res/theme';
 import { RouterTable } from '../route/router_table';
 import { useBackend } from '../testing/backend';
 import { installedFake } from '../testing/fake_host';
 import { playSourceJson } from '../testing/fixtures';
 import { until } from '../testing/until';
+import { AlertDialog } from '../view/alert_dialog';
 import { MediaItemView } from '../view/media_item_view';
 import { MultiState, MultiStateView } from '../view/multi_state_view';
+import { allowOnly, TextEditingController } from '../view/text_editing_controller';
 
 installedFake(hostChannel);
 const backend = useBackend();
@@ -83,6 +94,15 @@ async function openMain(): Promise<void> {
   if (main) runInAction(() => (main.currentIndex = 0));
   renderApp();
   await act(() => until(() => get(ConfigController).state === MultiState.success, 'the update check'));
+  // The start-up teen-mode offer covers the main page until it is closed.
+  const close = await screen.findByRole('button', { name: '我知道了' });
+  await act(async () => {
+    fireEvent.press(close);
+  });
+  // Until its closing fade has ended and the sheet has left the tree.
+  await waitFor(() =>
+    expect(screen.queryByTestId('teen-mode-prompt', { includeHiddenElements: true })).toBeNull(),
+  );
   await screen.findByTestId('bottom-bar');
 }
 
@@ -98,6 +118,16 @@ async function openDetail(fields: Record<string, unknown>): Promise<void> {
     until(() => find(DetailController, detailControllerTag(id))?.state === MultiState.success, 'the drama'),
   );
   await screen.findByRole('button', { name: '返回' });
+}
+
+/** One row of tags, of which the group's chosen one is `chosen` (none: the tag without an id shows as chosen). */
+function renderTags(chosen?: string) {
+  const controller = new DiscoverController();
+  if (chosen !== undefined) runInAction(() => controller.selectedFilters.set('categoryId', chosen));
+  const tags = [{ name: '全部' }, { id: '11', name: '都市' }, { id: '12', name: '古装' }];
+  render(
+    <FilterTags controller={controller} fieldName="categoryId" tags={tags.map((t) => Filter.fromJson(t))} />,
+  );
 }
 
 /** A synopsis that takes three lines, laid out. */
@@ -121,7 +151,7 @@ type Case = [
   mount: () => void | Promise<void>,
   role: string,
   name: string,
-  state?: { selected?: boolean },
+  state?: { selected?: boolean; checked?: boolean },
 ];
 
 const cases: Case[] = [
@@ -194,6 +224,39 @@ const cases: Case[] = [
     'button',
     '小程序可播放',
   ],
+  ['a filter tag, chosen', () => renderTags('11'), 'radio', '都市', { checked: true }],
+  ['a filter tag, not chosen', () => renderTags('11'), 'radio', '古装', { checked: false }],
+  ['the tag without an id while nothing is chosen', () => renderTags(), 'radio', '全部', { checked: true }],
+  [
+    "the prompt's switch-on link",
+    () => render(<TeenModePrompt onSwitchOn={() => {}} onClose={() => {}} />),
+    'button',
+    '开启青少年模式',
+  ],
+  [
+    "the prompt's close button",
+    () => render(<TeenModePrompt onSwitchOn={() => {}} onClose={() => {}} />),
+    'button',
+    '我知道了',
+  ],
+  [
+    "a teen-mode screen's back control",
+    () => render(<TeenModeFrame title="输入密码">{null}</TeenModeFrame>),
+    'button',
+    '返回',
+  ],
+  [
+    "a teen-mode screen's button",
+    () => render(<PrimaryButton label="下一步" onPress={() => {}} />),
+    'button',
+    '下一步',
+  ],
+  [
+    "an alert's button",
+    () => render(<AlertDialog title="密码错误" content="请确认密码后重新输入。" onClose={() => {}} />),
+    'button',
+    '确定',
+  ],
   ['the synopsis expand link', renderSynopsis, 'button', '展开'],
   [
     'the synopsis collapse link',
@@ -211,6 +274,30 @@ describe('each kind of tappable', () => {
   it.each(cases)('%s: announced with its role and label', async (...[, mount, role, name, state]: Case) => {
     await mount();
     expect(screen.getAllByRole(role, { name, ...state })).toHaveLength(1);
+  });
+});
+
+describe('the PIN field', () => {
+  // Digits unlike any count, so that a digit in the label could only have come from the entry.
+  it.each([
+    ['', 0],
+    ['9', 1],
+    ['98', 2],
+    ['987', 3],
+    ['9876', 4],
+  ])('holding %p says what to enter and that %i digits are in, never which', (text, count) => {
+    render(
+      <PasswordInputTextField
+        testID="pin"
+        controller={new TextEditingController(text)}
+        decoration={new UnderlineDecoration({ textStyle: MirraTextStyle.whiteBold_16 })}
+        inputFilters={[allowOnly(/[0-9]/)]}
+      />,
+    );
+    const { props } = screen.getByTestId('pin');
+    const label: unknown = props['aria-label'] ?? props.accessibilityLabel;
+    expect(label).toBe(`请输入4位数字密码，已输入${count}位`);
+    for (const digit of text) expect(label).not.toContain(digit);
   });
 });
 
