@@ -93,9 +93,9 @@ describe('discover tab', () => {
         ['regionId', '1'],
       ],
     ]);
-    expect(await chip('categoryId', 1).getAttribute('aria-selected')).toBe('true');
-    expect(await chip('categoryId', 0).getAttribute('aria-selected')).toBe('false');
-    expect(await chip('sort', 0).getAttribute('aria-selected')).toBe('true');
+    expect(await chip('categoryId', 1).getAttribute('aria-checked')).toBe('true');
+    expect(await chip('categoryId', 0).getAttribute('aria-checked')).toBe('false');
+    expect(await chip('sort', 0).getAttribute('aria-checked')).toBe('true');
     // 都市 in 内地: 17 dramas.
     await waitForText(page, 'discover-count', '17部');
   });

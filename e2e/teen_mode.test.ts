@@ -83,7 +83,7 @@ async function hostButton(method: 'isTeenMode' | 'toggleTeenMode'): Promise<stri
 /** The whole first setup, from the start-up prompt, by keyboard. */
 async function setUpByKeyboard(pin: string): Promise<void> {
   await phone(page).getByTestId('teen-mode-prompt').waitFor();
-  await tabTo('开启青少年模式>');
+  await tabTo('开启青少年模式');
   await waitForTitle('青少年模式开启');
   await phone(page).getByText('此模式下无法使用免费短剧功能。', { exact: false }).waitFor();
   await tabTo('开启青少年模式');

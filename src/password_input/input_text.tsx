@@ -26,6 +26,14 @@ export type PasswordInputTextFieldProps = {
   testID?: string;
 };
 
+/**
+ * What a screen reader announces for the field: what to enter and how many digits are in, never the digits
+ * themselves.
+ */
+export function pinLabel(entered: number): string {
+  return `请输入${PIN_LENGTH}位数字密码，已输入${entered}位`;
+}
+
 /** The part of `text` that the cells show: its first four characters, counted in code points. */
 export function shownText(text: string): string {
   return Array.from(text).slice(0, PIN_LENGTH).join('');
@@ -53,7 +61,7 @@ export const PasswordInputTextField = observer(function PasswordInputTextField({
     <View style={[styles.box, { height }]} onLayout={onLayout}>
       <TextInput
         testID={testID}
-        accessibilityLabel="密码"
+        aria-label={pinLabel(Array.from(text).length)}
         style={[StyleSheet.absoluteFill, styles.input]}
         value={controller.text}
         onChangeText={(typed) => controller.setText(applyFilters(typed, filters))}

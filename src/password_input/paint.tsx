@@ -65,7 +65,8 @@ export function PasswordPaintLayer({
   if (width <= 0) return null;
   const cells = paint.cells(width);
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+    // The field's label already says how many cells are filled.
+    <View pointerEvents="none" aria-hidden style={StyleSheet.absoluteFill}>
       {paint._drawUnderLine(width, height).map((line, i) => (
         <View
           key={`line-${i}`}

@@ -19,7 +19,8 @@ export function AlertDialog({
   return (
     <View
       testID="alert-dialog"
-      accessibilityRole="alert"
+      role="alertdialog"
+      aria-label={title}
       style={[styles.panel, { width: width - dp(80), borderRadius: dp(12), paddingTop: dp(20) }]}
     >
       <MText mirra={MirraTextStyle.whiteBold_18} style={{ marginHorizontal: dp(20) }}>
@@ -33,7 +34,8 @@ export function AlertDialog({
         {content}
       </MText>
       <Pressable
-        accessibilityRole="button"
+        role="button"
+        aria-label="确定"
         onPress={onClose}
         style={({ pressed }) => [
           styles.button,

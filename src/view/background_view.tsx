@@ -5,7 +5,12 @@ import { Image, StyleSheet, View } from 'react-native';
 export function BackgroundView({ children }: { children: ReactNode }) {
   return (
     <View style={styles.frame}>
-      <Image source={require('../images/bg_window.png')} resizeMode="cover" style={styles.picture} />
+      <Image
+        aria-hidden
+        source={require('../images/bg_window.png')}
+        resizeMode="cover"
+        style={styles.picture}
+      />
       {children}
     </View>
   );

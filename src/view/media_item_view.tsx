@@ -26,6 +26,15 @@ export function useTapOpen(): (open: () => void) => void {
   );
 }
 
+/**
+ * What a screen reader announces for a drama card: the drama's name, then the introduction the card shows
+ * ("短剧" for a drama with neither), so that the label holds all of the card's visible text.
+ */
+export function dramaLabel(item: MediaItem): string {
+  const texts = [item.name ?? '', item.introduction ?? ''].filter((text) => text.trim() !== '');
+  return texts.length > 0 ? texts.join('，') : '短剧';
+}
+
 /** The wide drama card: cover on the left, name and introduction beside it; a tap opens the drama. */
 export function MediaItemView({ item, afterOpen }: { item: MediaItem; afterOpen?: () => void }) {
   const { dp } = useScreen();
@@ -33,7 +42,8 @@ export function MediaItemView({ item, afterOpen }: { item: MediaItem; afterOpen?
   return (
     <Pressable
       testID={`media-item-${item.id ?? 'none'}`}
-      accessibilityRole="button"
+      role="button"
+      aria-label={dramaLabel(item)}
       onPress={() =>
         tapOpen(() => {
           openDetail(item.id);

@@ -36,7 +36,8 @@ function LoadingPlaceholder() {
   return (
     <PlaceholderBox testID="state-loading">
       <View style={styles.row}>
-        <ActivityIndicator size="small" color={Colors.accent} />
+        {/* The text beside it says the same to a screen reader. */}
+        <ActivityIndicator aria-hidden size="small" color={Colors.accent} />
         <MText style={{ fontSize: 14, marginLeft: dp(10) }}>加载中…</MText>
       </View>
     </PlaceholderBox>
@@ -49,7 +50,8 @@ function ErrorPlaceholder({ onRetry }: { onRetry?: () => void }) {
     <PlaceholderBox testID="state-error">
       <MText style={{ fontSize: 14 }}>出错了~</MText>
       <Pressable
-        accessibilityRole="button"
+        role="button"
+        aria-label="重试"
         onPress={() => onRetry?.()}
         style={({ pressed }) => [
           styles.retry,
@@ -73,7 +75,11 @@ export function EmptyPlaceholder() {
   const { dp } = useScreen();
   return (
     <PlaceholderBox testID="state-empty">
-      <Image source={require('../images/ic_empty.png')} style={{ width: dp(70), height: dp(60) }} />
+      <Image
+        aria-hidden
+        source={require('../images/ic_empty.png')}
+        style={{ width: dp(70), height: dp(60) }}
+      />
       <MText style={{ fontSize: 14, marginTop: dp(8) }}>暂无数据</MText>
     </PlaceholderBox>
   );

@@ -25,8 +25,11 @@ export function usePictureAddress(text: string, what: string): string | null {
   return address;
 }
 
-/** A drama's cover picture, cropped to the box with rounded corners; nothing shows until it has loaded, and
- * nothing at all for an address that is not an absolute http(s) URL. */
+/**
+ * A drama's cover picture, cropped to the box with rounded corners; nothing shows until it has loaded, and
+ * nothing at all for an address that is not an absolute http(s) URL. Hidden from screen readers: the drama's
+ * name beside it (or the card around it) says what it shows.
+ */
 export function ThumbImageView({ address }: { address: string }) {
   const screen = useScreen();
   const size = coverSize(screen);

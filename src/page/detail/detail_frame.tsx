@@ -21,13 +21,17 @@ function DetailTopBar() {
       </View>
       <Pressable
         testID="detail-back"
-        accessibilityRole="button"
-        accessibilityLabel="返回"
+        role="button"
+        aria-label="返回"
         hitSlop={dp(8)}
         onPress={() => rootNavigator()?.pop()}
         style={({ pressed }) => [styles.back, { paddingHorizontal: dp(15), opacity: pressed ? 0.6 : 1 }]}
       >
-        <Image source={require('../../images/ic_back.png')} style={{ width: dp(10), height: dp(16) }} />
+        <Image
+          aria-hidden
+          source={require('../../images/ic_back.png')}
+          style={{ width: dp(10), height: dp(16) }}
+        />
       </Pressable>
     </View>
   );

@@ -112,10 +112,12 @@ export class DetailPageState {
   buildPlayBtn({ dp }: Screen): ReactElement | null {
     if (this.controller.hiddenPlayBtn) return null;
     const sourceName = this.controller.drama?.playUrls?.[0]?.sourceName ?? '';
+    const text = `${sourceName}小程序可播放`;
     return (
       <Pressable
         testID="detail-play"
-        accessibilityRole="button"
+        role="button"
+        aria-label={text}
         onPress={() => this.openMiniProgram()}
         style={({ pressed }) => [
           styles.play,
@@ -129,9 +131,13 @@ export class DetailPageState {
           },
         ]}
       >
-        <Image source={require('../../images/ic_play.png')} style={{ width: dp(21), height: dp(21) }} />
+        <Image
+          aria-hidden
+          source={require('../../images/ic_play.png')}
+          style={{ width: dp(21), height: dp(21) }}
+        />
         <MText style={{ fontSize: 12, color: Colors.black, fontWeight: '700', marginLeft: dp(6) }}>
-          {sourceName}小程序可播放
+          {text}
         </MText>
       </Pressable>
     );
@@ -170,8 +176,12 @@ export class DetailPageState {
     return [
       <View key="members" style={styles.section}>
         {this.buildLabel('演职人员', screen)}
+        {/* Focusable, so that a keyboard can scroll a row wider than the screen. */}
         <ScrollView
           testID="detail-members"
+          focusable
+          role="list"
+          aria-label="演职人员"
           horizontal
           showsHorizontalScrollIndicator={false}
           style={{ marginHorizontal: dp(15) }}
@@ -212,6 +222,7 @@ const DetailBody = observer(function DetailBody({ state }: { state: DetailPageSt
   return (
     <MultiStateView state={controller.state} onRetry={() => controller.retry(state.id)}>
       <ScrollView
+        focusable
         style={styles.page}
         contentContainerStyle={[styles.column, { paddingBottom: screen.dp(30) }]}
       >

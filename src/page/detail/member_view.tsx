@@ -9,7 +9,7 @@ import { MText } from '../../view/m_text';
 export function MemberView({ member }: { member: Member }) {
   const { dp } = useScreen();
   return (
-    <View style={[styles.tile, { width: dp(72), height: dp(48), borderRadius: dp(4) }]}>
+    <View role="listitem" style={[styles.tile, { width: dp(72), height: dp(48), borderRadius: dp(4) }]}>
       <MText mirra={MirraTextStyle.white_12} numberOfLines={1}>
         {member.name}
       </MText>

@@ -32,8 +32,10 @@ export const FilterTags = observer(function FilterTags({
   const { dp } = useScreen();
   const selected = controller.selectedFilters;
   return (
+    // One choice per row: a screen reader meets each row as a group of radio buttons.
     <ScrollView
       horizontal
+      role="radiogroup"
       showsHorizontalScrollIndicator={false}
       testID={`filter-row-${fieldName}`}
       style={{ minHeight: dp(30) }}
@@ -45,9 +47,9 @@ export const FilterTags = observer(function FilterTags({
           <Pressable
             key={`${tag.id ?? 'none'}-${index}`}
             testID={`filter-tag-${fieldName}-${index}`}
-            accessibilityRole="button"
-            aria-selected={chosen}
-            accessibilityState={{ selected: chosen }}
+            role="radio"
+            aria-label={tag.name}
+            aria-checked={chosen}
             onPress={() => controller.changeFilterTag(fieldName, tag)}
             style={({ pressed }) => [
               {

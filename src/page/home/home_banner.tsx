@@ -10,6 +10,11 @@ import { usableAddress } from '../../util/web_address';
 import { usePictureAddress } from '../../view/thumb_image_view';
 import type { HomeController } from './home_controller';
 
+/** What a screen reader announces for a banner: its title, or its place among the banners. */
+export function bannerLabel(banner: Banner, index: number, count: number): string {
+  return banner.title.trim() !== '' ? banner.title : `轮播图 ${index + 1}/${count}`;
+}
+
 /**
  * A tap on a banner opens its drama, else its link through the host, else nothing. Only an absolute http(s)
  * link reaches the host: the backend's text must not make the host open a local file, a script or an app.
@@ -31,6 +36,7 @@ function BannerPicture({ banner, width, height }: { banner: Banner; width: numbe
     <View style={{ width, height, borderRadius: dp(7), overflow: 'hidden' }}>
       {uri !== null && (
         <Image
+          aria-hidden
           source={{ uri }}
           resizeMode="cover"
           onLoad={() => setLoaded(true)}
@@ -56,6 +62,7 @@ export const HomeBanner = observer(function HomeBanner({ controller }: { control
         width={width}
         height={height}
         onPress={(banner) => tapOpen(() => openBanner(banner))}
+        itemLabel={bannerLabel}
         renderItem={(banner) => <BannerPicture banner={banner} width={width} height={height} />}
       />
     </View>

@@ -3,7 +3,7 @@ import type { MediaItem } from '../../model/resp/media_item';
 import { useScreen } from '../../platform/screen/design';
 import { MirraTextStyle } from '../../res/mirra_text_style';
 import { MText } from '../../view/m_text';
-import { openDetail, useTapOpen } from '../../view/media_item_view';
+import { dramaLabel, openDetail, useTapOpen } from '../../view/media_item_view';
 import { ThumbImageView } from '../../view/thumb_image_view';
 
 /** One drama on the home screen: cover, name and one line of introduction; a tap opens the drama. */
@@ -16,7 +16,8 @@ export function HomeItemView({ item, width }: { item: MediaItem; width?: number 
   return (
     <Pressable
       testID={`home-item-${item.id ?? 'none'}`}
-      accessibilityRole="button"
+      role="button"
+      aria-label={dramaLabel(item)}
       onPress={() => tapOpen(() => openDetail(item.id))}
       style={({ pressed }) => ({ width: columnWidth, opacity: pressed ? 0.7 : 1 })}
     >

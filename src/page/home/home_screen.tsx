@@ -7,6 +7,7 @@ import { RefreshList } from '../../platform/refresh';
 import { useScreen } from '../../platform/screen/design';
 import { useSafeInsets } from '../../platform/screen/safe_area';
 import { MirraTextStyle } from '../../res/mirra_text_style';
+import { APP_TITLE } from '../../res/theme';
 import { BackgroundView } from '../../view/background_view';
 import { MText } from '../../view/m_text';
 import { EmptyPlaceholder, MultiState, MultiStateView } from '../../view/multi_state_view';
@@ -30,7 +31,13 @@ export function LogoBar() {
         paddingHorizontal: dp(15),
       }}
     >
-      <Image source={require('../../images/ic_logo.png')} style={{ width: dp(72), height: dp(30) }} />
+      <Image
+        accessible
+        role="img"
+        aria-label={APP_TITLE}
+        source={require('../../images/ic_logo.png')}
+        style={{ width: dp(72), height: dp(30) }}
+      />
     </View>
   );
 }
@@ -69,7 +76,7 @@ function NewestTitle() {
   return (
     <View style={[styles.titleRow, { paddingHorizontal: dp(15), marginTop: dp(15), marginBottom: dp(10) }]}>
       <SectionLabel text="近期更新" />
-      <Pressable testID="home-more" accessibilityRole="button" onPress={openMore} hitSlop={dp(8)}>
+      <Pressable testID="home-more" role="button" aria-label="更多" onPress={openMore} hitSlop={dp(8)}>
         <MText mirra={MirraTextStyle.white_11}>更多</MText>
       </Pressable>
     </View>

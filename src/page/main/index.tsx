@@ -176,17 +176,20 @@ const BottomBar = observer(function BottomBar({ state }: { state: MainPageState 
   return (
     <View
       testID="bottom-bar"
+      role="tablist"
       style={[styles.bar, { paddingTop: dp(4), paddingBottom: dp(4) + insets.bottom }]}
     >
       {items.map((item, index) => (
         <Pressable
           key={item.label}
-          accessibilityRole="tab"
+          role="tab"
+          aria-label={item.label}
           aria-selected={index === selected}
           style={styles.barItem}
           onPress={() => state.onTabChanged(index)}
         >
           <Image
+            aria-hidden
             source={index === selected ? item.selectedIcon : item.icon}
             style={{
               width: dp(28),

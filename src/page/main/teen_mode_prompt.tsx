@@ -13,6 +13,8 @@ export function TeenModePrompt({ onSwitchOn, onClose }: { onSwitchOn: () => void
   return (
     <View
       testID="teen-mode-prompt"
+      role="dialog"
+      aria-label="青少年模式"
       style={[
         styles.panel,
         {
@@ -32,14 +34,16 @@ export function TeenModePrompt({ onSwitchOn, onClose }: { onSwitchOn: () => void
         {TEXT}
       </MText>
       <Pressable
-        accessibilityRole="button"
+        role="button"
+        aria-label="开启青少年模式"
         onPress={onSwitchOn}
         style={({ pressed }) => [{ marginTop: dp(10), padding: dp(8) }, pressed && styles.pressed]}
       >
         <MText mirra={MirraTextStyle.red_13}>{'开启青少年模式>'}</MText>
       </Pressable>
       <Pressable
-        accessibilityRole="button"
+        role="button"
+        aria-label="我知道了"
         onPress={onClose}
         style={({ pressed }) => [
           styles.button,
@@ -59,7 +63,7 @@ export function TeenModePrompt({ onSwitchOn, onClose }: { onSwitchOn: () => void
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: Colors.dialog, alignItems: 'center' },
+  panel: { backgroundColor: Colors.sheetPanel, alignItems: 'center' },
   pressed: { backgroundColor: Colors.faintLight, borderRadius: 4 },
   button: {
     backgroundColor: Colors.accent,

@@ -10,6 +10,9 @@ export function UpdateDialog({ onUpdate }: { onUpdate: () => void }) {
   return (
     <View
       testID="update-dialog"
+      role="alertdialog"
+      aria-modal
+      aria-label="发现新版本"
       style={[styles.panel, { width: width - dp(80), borderRadius: dp(12), padding: dp(20) }]}
     >
       <MText mirra={MirraTextStyle.whiteBold_16} style={{ textAlign: 'center' }}>
@@ -19,7 +22,8 @@ export function UpdateDialog({ onUpdate }: { onUpdate: () => void }) {
         点击立即更新体验最新版本。
       </MText>
       <Pressable
-        accessibilityRole="button"
+        role="button"
+        aria-label="立即更新"
         onPress={onUpdate}
         style={({ pressed }) => [
           styles.button,

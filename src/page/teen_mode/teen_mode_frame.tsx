@@ -23,13 +23,17 @@ function TeenModeTopBar({ title }: { title: string }) {
       </View>
       <Pressable
         testID="teen-mode-back"
-        accessibilityRole="button"
-        accessibilityLabel="返回"
+        role="button"
+        aria-label="返回"
         hitSlop={dp(8)}
         onPress={() => rootNavigator()?.pop()}
         style={({ pressed }) => [styles.back, { paddingHorizontal: dp(15), opacity: pressed ? 0.6 : 1 }]}
       >
-        <Image source={require('../../images/ic_back.png')} style={{ width: dp(10), height: dp(16) }} />
+        <Image
+          aria-hidden
+          source={require('../../images/ic_back.png')}
+          style={{ width: dp(10), height: dp(16) }}
+        />
       </Pressable>
     </View>
   );
@@ -51,7 +55,8 @@ export function PrimaryButton({ label, onPress }: { label: string; onPress: () =
   const { dp } = useScreen();
   return (
     <Pressable
-      accessibilityRole="button"
+      role="button"
+      aria-label={label}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,

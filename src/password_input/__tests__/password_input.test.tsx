@@ -9,6 +9,8 @@ const decoration = new UnderlineDecoration({ textStyle: MirraTextStyle.whiteBold
 const digitsOnly = [allowOnly(/[0-9]/)];
 const WHITE = '#FFFFFF';
 const BLACK = '#000000';
+/** The painted cells are hidden from screen readers (the field's label counts them); tests still read them. */
+const HIDDEN = { includeHiddenElements: true };
 
 describe('input filters: digits only, at most four', () => {
   it.each([
@@ -62,7 +64,7 @@ describe('PasswordInputTextField', () => {
     act(() => fireEvent(box, 'layout', { nativeEvent: { layout: { width: 280, height: 56 } } }));
   }
   const underlineColors = () =>
-    screen.getAllByTestId('pin-underline').map((line) => {
+    screen.getAllByTestId('pin-underline', HIDDEN).map((line) => {
       const style = [line.props.style].flat(3).reduce((all, part) => ({ ...all, ...part }), {});
       return style.backgroundColor as string;
     });
@@ -70,7 +72,7 @@ describe('PasswordInputTextField', () => {
   it('shows four black underlines and no symbol while empty', () => {
     mount(new TextEditingController());
     expect(underlineColors()).toEqual([BLACK, BLACK, BLACK, BLACK]);
-    expect(screen.queryAllByTestId('pin-mask')).toHaveLength(0);
+    expect(screen.queryAllByTestId('pin-mask', HIDDEN)).toHaveLength(0);
   });
 
   it('keeps only the digits of a pasted text, and fills one cell per digit', () => {
@@ -80,7 +82,7 @@ describe('PasswordInputTextField', () => {
     expect(controller.text).toBe('1');
     fireEvent.changeText(screen.getByTestId('pin'), '1a2b345');
     expect(controller.text).toBe('1234');
-    expect(screen.getAllByTestId('pin-mask').map((mask) => mask.props.children)).toEqual([
+    expect(screen.getAllByTestId('pin-mask', HIDDEN).map((mask) => mask.props.children)).toEqual([
       '•',
       '•',
       '•',
@@ -88,13 +90,13 @@ describe('PasswordInputTextField', () => {
     ]);
     act(() => controller.setText('12'));
     expect(underlineColors()).toEqual([WHITE, WHITE, BLACK, BLACK]);
-    expect(screen.getAllByTestId('pin-mask')).toHaveLength(2);
+    expect(screen.getAllByTestId('pin-mask', HIDDEN)).toHaveLength(2);
   });
 
   it('shows only the first four characters of a longer text set by the caller, and never changes it', () => {
     const controller = new TextEditingController('123456');
     mount(controller);
-    expect(screen.getAllByTestId('pin-mask')).toHaveLength(4);
+    expect(screen.getAllByTestId('pin-mask', HIDDEN)).toHaveLength(4);
     expect(controller.text).toBe('123456');
   });
 });

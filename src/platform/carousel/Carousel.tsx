@@ -27,6 +27,8 @@ export type CarouselProps<T> = {
   transitionMs?: number;
   /** A tap on the page showing `item`. */
   onPress?: (item: T, index: number) => void;
+  /** What a screen reader announces for a tappable page; `count` is the number of items. */
+  itemLabel?: (item: T, index: number, count: number) => string;
   /** Replaces the built-in page dots; drawn over the pages. */
   renderDots?: (current: number, count: number) => ReactNode;
   testID?: string;
@@ -48,6 +50,7 @@ export function Carousel<T>({
   autoPlayInterval = DEFAULT_AUTO_PLAY_INTERVAL_MS,
   transitionMs = DEFAULT_TRANSITION_MS,
   onPress,
+  itemLabel,
   renderDots,
   testID,
 }: CarouselProps<T>) {
@@ -65,16 +68,20 @@ export function Carousel<T>({
   const current = Math.min(index, count - 1);
 
   const pages = stripOf(items).map(({ slot, item, index: itemIndex, copy }) => {
+    // The loop's copies repeat pages that are already announced: hidden from screen readers, and out of
+    // the keyboard's reach, since a hidden element must not take focus.
     const pageProps = {
       testID: copy || testID === undefined ? undefined : `${testID}-page-${itemIndex}`,
-      accessibilityElementsHidden: copy,
-      importantForAccessibility: copy ? ('no-hide-descendants' as const) : ('auto' as const),
+      'aria-hidden': copy || undefined,
     };
     const size = { width, height };
     return onPress ? (
       <Pressable
         key={slot}
         {...pageProps}
+        role="button"
+        aria-label={itemLabel?.(item, itemIndex, count)}
+        tabIndex={copy ? -1 : undefined}
         onPressIn={() => motion.pressIn()}
         onPress={() => {
           if (motion.tapping) onPress(item, itemIndex);

@@ -19,7 +19,8 @@ export type CarouselDotsProps = {
 export function CarouselDots({ count, current, testID, style }: CarouselDotsProps) {
   const { dp } = useScreen();
   return (
-    <View style={[styles.row, { gap: dp(DOT_GAP) }, style]} pointerEvents="none">
+    // Hidden from screen readers: each page already announces its place (see the carousel's `itemLabel`).
+    <View style={[styles.row, { gap: dp(DOT_GAP) }, style]} pointerEvents="none" aria-hidden>
       {Array.from({ length: count }, (_, index) => {
         const selected = index === current;
         const size = dp(selected ? DOT_SIZE_CURRENT : DOT_SIZE);
@@ -27,9 +28,7 @@ export function CarouselDots({ count, current, testID, style }: CarouselDotsProp
           <View
             key={index}
             testID={testID === undefined ? undefined : `${testID}-dot-${index}`}
-            // The DOM knows only the aria form; React Native reads both as the same state.
             accessibilityState={{ selected }}
-            aria-selected={selected}
             style={{
               width: size,
               height: size,

@@ -66,7 +66,7 @@ export function ExpandableText({
       style={{ fontSize, color: linkColor, ...styles.link }}
       onPress={onPress}
       suppressHighlighting
-      accessibilityRole="button"
+      role="button"
       testID={testID === undefined ? undefined : `${testID}-toggle`}
     >
       {label}

@@ -6,6 +6,7 @@ import {
   NavigationContainer,
   StackActions,
   createNavigationContainerRef,
+  useIsFocused,
   usePreventRemove,
   type NavigationContainerRefWithCurrent,
   type Theme,
@@ -18,6 +19,7 @@ import {
 import { useOnRemove } from '../lifecycle';
 import { initialRoutes, useBrowserHistory } from './browser_history';
 import { addEntry, dropEntry, entryOf } from './entries';
+import { coveredPageProps } from './inert';
 import { setRootNavigatorKey } from './root';
 import type { Navigator, NavigatorKey, RouteGenerator } from './types';
 
@@ -120,7 +122,12 @@ function PageScreen({ route }: StackScreenProps<StackParams, 'Page'>) {
     return entry?.kind === 'page' ? entry.buildPage() : null;
   });
   useEntryCleanup(id);
-  return page;
+  const focused = useIsFocused();
+  return (
+    <View style={styles.page} {...coveredPageProps(!focused)}>
+      {page}
+    </View>
+  );
 }
 
 function useClose(navigation: { goBack(): void; canGoBack(): boolean }) {
@@ -268,6 +275,7 @@ export function AppStack({ navigatorKey, onGenerateRoute, theme, initialRoute }:
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   barrier: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.54)',

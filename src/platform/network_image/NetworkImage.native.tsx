@@ -10,6 +10,7 @@ export function NetworkImage({ address, width, height, borderRadius, testID }: N
   return (
     <Image
       testID={testID}
+      aria-hidden
       source={{ uri: address }}
       resizeMode="cover"
       onLoad={() => setLoaded(true)}

@@ -32,7 +32,8 @@ export const LoadingOverlayHost = observer(function LoadingOverlayHost() {
   return (
     <View testID="loading-overlay" style={styles.cover}>
       <View style={styles.panel}>
-        <ActivityIndicator size="large" color={Colors.accent} />
+        {/* The overlay's only sign: named, so that a screen reader says what the wait is. */}
+        <ActivityIndicator aria-label="加载中…" size="large" color={Colors.accent} />
       </View>
     </View>
   );

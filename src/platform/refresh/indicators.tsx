@@ -48,14 +48,11 @@ function Indicator({
   const { dp } = useScreen();
   return (
     <View testID={testID} style={[styles.row, { height: dp(height), gap: dp(INDICATOR_GAP) }]}>
+      {/* The icon only repeats the text beside it: hidden from screen readers. */}
       {icon === 'spinner' ? (
-        <ActivityIndicator size="small" color={INDICATOR_COLOR} />
+        <ActivityIndicator aria-hidden size="small" color={INDICATOR_COLOR} />
       ) : icon !== null ? (
-        <Text
-          accessible={false}
-          importantForAccessibility="no"
-          style={[styles.label, { fontSize: dp(INDICATOR_ICON_SIZE) }]}
-        >
+        <Text aria-hidden style={[styles.label, { fontSize: dp(INDICATOR_ICON_SIZE) }]}>
           {icon}
         </Text>
       ) : null}

@@ -43,7 +43,7 @@ const highlighted = (field: string, count: number) =>
   Array.from(
     { length: count },
     (_, index) =>
-      screen.getByTestId(`filter-tag-${field}-${index}`).props.accessibilityState?.selected as boolean,
+      screen.getByTestId(`filter-tag-${field}-${index}`).props.accessibilityState?.checked as boolean,
   );
 
 describe('tag highlight', () => {

@@ -6,12 +6,15 @@ import { State, type PanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { Carousel } from '../index';
 
+/** The dots are hidden from screen readers; tests still read them. */
+const HIDDEN = { includeHiddenElements: true };
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function currentDot(): number {
   return screen
-    .getAllByTestId(/^banner-dot-\d+$/)
+    .getAllByTestId(/^banner-dot-\d+$/, HIDDEN)
     .findIndex((dot) => dot.props.accessibilityState?.selected === true);
 }
 

@@ -16,6 +16,8 @@ const W = 300;
 const ITEMS = ['a', 'b', 'c'];
 /** Long enough for a move of 300 ms to end on its last animation frame. */
 const SETTLE = 320;
+/** The dots are hidden from screen readers; tests still read them. */
+const HIDDEN = { includeHiddenElements: true };
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -37,7 +39,7 @@ function renderCarousel(props: Partial<CarouselProps<string>> = {}) {
 }
 
 function currentDot(): number {
-  const dots = screen.queryAllByTestId(/^banner-dot-\d+$/);
+  const dots = screen.queryAllByTestId(/^banner-dot-\d+$/, HIDDEN);
   const selected = dots.filter((dot) => dot.props.accessibilityState?.selected);
   expect(selected).toHaveLength(1);
   return dots.indexOf(selected[0]!);
@@ -79,7 +81,7 @@ describe('Carousel', () => {
   it('draws the current dot larger and in the accent colour', () => {
     renderCarousel();
     const style = (index: number) =>
-      StyleSheet.flatten(screen.getByTestId(`banner-dot-${index}`).props.style);
+      StyleSheet.flatten(screen.getByTestId(`banner-dot-${index}`, HIDDEN).props.style);
     expect(style(0)).toMatchObject({ backgroundColor: Colors.accent, width: 8, height: 8, borderRadius: 4 });
     expect(style(1)).toMatchObject({ backgroundColor: Colors.white, width: 5, height: 5 });
   });
@@ -208,7 +210,7 @@ describe('Carousel', () => {
     expect(currentDot()).toBe(2);
     wait(1000);
     rerender(<Carousel items={['x', 'y']} {...props} />);
-    expect(screen.queryAllByTestId(/^banner-dot-/)).toHaveLength(2);
+    expect(screen.queryAllByTestId(/^banner-dot-/, HIDDEN)).toHaveLength(2);
     expect([currentDot(), shownSlot()]).toEqual([0, 1]);
     wait(2999);
     expect(currentDot()).toBe(0);
@@ -260,7 +262,7 @@ describe('Carousel', () => {
 
   it('takes its own dots in place of the built-in ones', () => {
     renderCarousel({ renderDots: (current, count) => <Text>{`${current + 1}/${count}`}</Text> });
-    expect(screen.queryAllByTestId(/^banner-dot-/)).toHaveLength(0);
+    expect(screen.queryAllByTestId(/^banner-dot-/, HIDDEN)).toHaveLength(0);
     expect(screen.getByText('1/3')).toBeTruthy();
     wait(3000);
     expect(screen.getByText('2/3')).toBeTruthy();

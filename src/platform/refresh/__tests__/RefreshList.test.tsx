@@ -118,7 +118,7 @@ describe('header and footer', () => {
     expect(label(testID)).toHaveTextContent(text);
     expect(row.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(icon === 'spinner' ? 1 : 0);
     // A glyph is one more text in the row, before the label.
-    expect(row.queryAllByText(/./)).toHaveLength(icon === 'glyph' ? 2 : 1);
+    expect(row.queryAllByText(/./, { includeHiddenElements: true })).toHaveLength(icon === 'glyph' ? 2 : 1);
   }
 
   it.each(cases)('%s show their texts and icons', (_name, steps, header, footer) => {
