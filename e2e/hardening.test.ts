@@ -58,7 +58,7 @@ describe('links from the backend', () => {
 });
 
 describe('pictures from the backend', () => {
-  it('a cover without a usable address stays empty; a quote in an address cannot end the picture style', async () => {
+  it('a cover without a usable address stays empty; a quote in an address reaches the picture encoded', async () => {
     const picture = `${BASE_URL}/img/cover/1.png`;
     const rows = [
       { id: 901, name: '脚本', coverUrl: 'javascript:alert(1)' },
@@ -77,18 +77,15 @@ describe('pictures from the backend', () => {
       }),
     );
     expect(covers).toEqual(['empty', 'empty', 'picture', 'picture']);
-    // Once loaded, the quoted address is one intact CSS url(), its quote and parenthesis percent-encoded.
-    await page.waitForFunction(() =>
-      [
-        ...document.querySelectorAll('#mirra-phone [data-testid="home-item-903"] [data-testid="cover"] *'),
-      ].some((element) => getComputedStyle(element).backgroundImage.startsWith('url(')),
+    // The quoted address reaches the picture whole, its quote and parenthesis percent-encoded, and loads.
+    const quoted = phone(page).getByTestId('home-item-903').getByTestId('cover');
+    await page.waitForFunction(
+      (element) => element instanceof HTMLImageElement && element.complete && element.naturalWidth > 0,
+      await quoted.elementHandle(),
     );
-    const styles = await page.evaluate(() =>
-      [...document.querySelectorAll('#mirra-phone [data-testid="home-item-903"] [data-testid="cover"] *')]
-        .map((element) => getComputedStyle(element).backgroundImage)
-        .filter((image) => image !== 'none'),
+    expect(await quoted.evaluate((element) => (element as HTMLImageElement).src)).toBe(
+      `${BASE_URL}/img/cover/1.png?q=%22%29`,
     );
-    expect(styles).toEqual([`url("${BASE_URL}/img/cover/1.png?q=%22%29")`]);
   });
 });
 

@@ -1,6 +1,6 @@
 // Shared set-up of the end-to-end tests: a headless Chromium, the module's page, the development backend.
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { z } from 'zod';
 import type { Fault } from '../dev/backend/controls';
 import type { HostCall } from '../dev/host/types';
@@ -118,6 +118,38 @@ export type OpenOptions = {
   keepTeenModePrompt?: boolean;
 };
 
+/**
+ * The start-up teen-mode prompt comes up at every start while teen mode is off: from now on, the pages of
+ * `context` tap its "我知道了" as soon as it is on top (at a reload too), so that tests of other screens find
+ * them uncovered.
+ */
+export async function dismissTeenModePrompt(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    setInterval(() => {
+      const prompt = document.querySelector('#mirra-phone [data-testid="teen-mode-prompt"]');
+      prompt?.querySelectorAll<HTMLElement>('[role="button"]').forEach((button) => {
+        if (button.innerText.trim() !== '我知道了') return;
+        // Only a prompt a user could tap: one that a screen pushed over it covers waits until it is uncovered.
+        const box = button.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        if (hit && button.contains(hit)) {
+          button.click();
+          document.documentElement.dataset.teenModePromptClosed = 'true';
+        }
+      });
+    }, 20);
+  });
+}
+
+/** Resolves once the start-up teen-mode prompt has come up, been closed by the page, and gone. */
+export async function teenModePromptClosed(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.documentElement.dataset.teenModePromptClosed === 'true' &&
+      !document.querySelector('#mirra-phone [data-testid="teen-mode-prompt"]'),
+  );
+}
+
 /** Opens the module in a phone-sized touch page. */
 export async function openModule(browser: Browser, options: OpenOptions = {}): Promise<Page> {
   const context = await browser.newContext({
@@ -125,20 +157,7 @@ export async function openModule(browser: Browser, options: OpenOptions = {}): P
     hasTouch: true,
     locale: 'en-US',
   });
-  if (!options.keepTeenModePrompt) {
-    await context.addInitScript(() => {
-      setInterval(() => {
-        const prompt = document.querySelector('#mirra-phone [data-testid="teen-mode-prompt"]');
-        prompt?.querySelectorAll<HTMLElement>('[role="button"]').forEach((button) => {
-          if (button.innerText.trim() !== '我知道了') return;
-          // Only a prompt a user could tap: one that a screen pushed over it covers waits until it is uncovered.
-          const box = button.getBoundingClientRect();
-          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-          if (hit && button.contains(hit)) button.click();
-        });
-      }, 20);
-    });
-  }
+  if (!options.keepTeenModePrompt) await dismissTeenModePrompt(context);
   const page = await context.newPage();
   await page.goto(`${BASE_URL}/${options.query ?? ''}`);
   await page.waitForFunction(() => window.__mirraHost !== undefined);

@@ -6,10 +6,12 @@ import {
   BASE_URL,
   PHONE,
   addFault,
+  dismissTeenModePrompt,
   hostCalls,
   launch,
   phone,
   resetBackend,
+  teenModePromptClosed,
   touchDrag,
   type Fault,
 } from '../support';
@@ -116,6 +118,7 @@ let pageErrors: string[];
 
 async function openModule(): Promise<void> {
   context = await browser.newContext({ viewport: { width: 1280, height: 860 }, hasTouch: true });
+  await dismissTeenModePrompt(context);
   page = await context.newPage();
   pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(String(error)));
@@ -158,6 +161,8 @@ async function retry(): Promise<void> {
 }
 
 async function pullDown(): Promise<void> {
+  // The start-up prompt covers the main page until it has gone; a drag on it would close it instead.
+  await teenModePromptClosed(page);
   const box = (await phone(page).boundingBox())!;
   const x = box.x + box.width / 2;
   await touchDrag(page, { x, y: box.y + 150 }, { x, y: box.y + 450 }, { steps: 15 });

@@ -2,7 +2,7 @@
 // start-up and detail event still arrives exactly once, and a late answer to a replaced request changes
 // nothing on screen.
 import type { Page } from 'playwright-core';
-import { addFault, events, phone, touchDrag, useModulePages } from '../support';
+import { addFault, events, phone, teenModePromptClosed, touchDrag, useModulePages } from '../support';
 
 const pages = useModulePages();
 // In the seeded catalogue drama 9 is on the home screen.
@@ -118,6 +118,8 @@ describe('a held-back answer arriving after a newer one', () => {
     const page = await pages.open();
     await withoutHttpCache(page);
     await phone(page).getByTestId(`home-item-${DRAMA}`).first().waitFor();
+    // The start-up prompt covers the main page until it has gone; a drag on it would close it instead.
+    await teenModePromptClosed(page);
     const box = (await phone(page).boundingBox())!;
     const x = box.x + box.width / 2;
     await touchDrag(page, { x, y: box.y + 150 }, { x, y: box.y + 450 }, { steps: 15 });

@@ -51,6 +51,8 @@ describe('the app under StrictMode', () => {
     // The rehearsed unmount has not cleared the main page's key.
     expect(mainPageKey.currentState).not.toBeNull();
 
+    // The start-up teen-mode prompt covers the main page until it is closed.
+    fireEvent.press(await screen.findByText('我知道了'));
     host.clear();
     const card = (await screen.findAllByTestId(/^home-item-/))[0]!;
     fireEvent.press(card);
