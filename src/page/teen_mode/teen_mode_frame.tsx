@@ -1,49 +1,22 @@
 // The frame of every teen-mode screen: the background picture, a top bar with the centred title and the back
 // picture at its left, and a full-width body column; plus the accent primary button and the PIN body.
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { PasswordInputTextField } from '../../password_input/input_text';
 import { UnderlineDecoration } from '../../password_input/decoration';
-import { rootNavigator } from '../../platform/navigator';
 import { useScreen } from '../../platform/screen/design';
 import { Colors } from '../../res/colors';
 import { MirraTextStyle } from '../../res/mirra_text_style';
 import { BackgroundView } from '../../view/background_view';
 import { MText } from '../../view/m_text';
+import { TitleBar } from '../../view/title_bar';
 import { allowOnly, type TextEditingController } from '../../view/text_editing_controller';
-
-function TeenModeTopBar({ title }: { title: string }) {
-  const { dp } = useScreen();
-  return (
-    <View style={[styles.bar, { height: dp(50) }]}>
-      <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-        <MText testID="teen-mode-title" accessibilityRole="header" mirra={MirraTextStyle.whiteBold_16}>
-          {title}
-        </MText>
-      </View>
-      <Pressable
-        testID="teen-mode-back"
-        role="button"
-        aria-label="返回"
-        hitSlop={dp(8)}
-        onPress={() => rootNavigator()?.pop()}
-        style={({ pressed }) => [styles.back, { paddingHorizontal: dp(15), opacity: pressed ? 0.6 : 1 }]}
-      >
-        <Image
-          aria-hidden
-          source={require('../../images/ic_back.png')}
-          style={{ width: dp(10), height: dp(16) }}
-        />
-      </Pressable>
-    </View>
-  );
-}
 
 export function TeenModeFrame({ title, children }: { title: string; children: ReactNode }) {
   return (
     <BackgroundView>
       <View style={styles.page}>
-        <TeenModeTopBar title={title} />
+        <TitleBar title={title} testID="teen-mode" />
         <View style={styles.page}>{children}</View>
       </View>
     </BackgroundView>
@@ -125,9 +98,6 @@ export function TextBody({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
-  bar: { flexDirection: 'row', alignItems: 'center' },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  back: { height: '100%', justifyContent: 'center' },
   column: { alignItems: 'center' },
   button: {
     backgroundColor: Colors.accent,
