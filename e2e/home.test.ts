@@ -5,6 +5,7 @@ import {
   eventNames,
   hostCalls,
   phone,
+  teenModePromptClosed,
   useModulePages,
   touchDrag,
   waitForText,
@@ -18,6 +19,8 @@ async function openHome(): Promise<void> {
   page = await pages.open();
   await phone(page).getByText('近期更新').waitFor();
   await phone(page).locator('[data-testid^="home-item-"]').first().waitFor();
+  // The drags below go straight to the browser's input: they must not start on the start-up prompt.
+  await teenModePromptClosed(page);
 }
 
 const newestPages = async () =>

@@ -7,6 +7,7 @@ import {
   StackActions,
   createNavigationContainerRef,
   useIsFocused,
+  useNavigationState,
   usePreventRemove,
   type NavigationContainerRefWithCurrent,
   type Theme,
@@ -19,6 +20,7 @@ import {
 import { useOnRemove } from '../lifecycle';
 import { initialRoutes, useBrowserHistory } from './browser_history';
 import { addEntry, dropEntry, entryOf } from './entries';
+import { BackEdge } from './back_edge';
 import { coveredPageProps } from './inert';
 import { setRootNavigatorKey } from './root';
 import type { Navigator, NavigatorKey, RouteGenerator } from './types';
@@ -123,9 +125,12 @@ function PageScreen({ route }: StackScreenProps<StackParams, 'Page'>) {
   });
   useEntryCleanup(id);
   const focused = useIsFocused();
+  // Only a page above the first one can be swiped back.
+  const above = useNavigationState((state) => state.routes.findIndex(({ key }) => key === route.key) > 0);
   return (
     <View style={styles.page} {...coveredPageProps(!focused)}>
       {page}
+      {above && <BackEdge />}
     </View>
   );
 }
