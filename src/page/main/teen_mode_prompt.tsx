@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useScreen } from '../../platform/screen/design';
 import { Colors } from '../../res/colors';
 import { MirraTextStyle } from '../../res/mirra_text_style';
+import { AccentButton } from '../../view/accent_button';
 import { MText } from '../../view/m_text';
 
 const TEXT =
@@ -41,23 +42,12 @@ export function TeenModePrompt({ onSwitchOn, onClose }: { onSwitchOn: () => void
       >
         <MText mirra={MirraTextStyle.red_13}>{'开启青少年模式>'}</MText>
       </Pressable>
-      <Pressable
-        role="button"
-        aria-label="我知道了"
+      <AccentButton
+        label="我知道了"
+        mirra={MirraTextStyle.black_16}
+        padding={{ horizontal: 40, vertical: 10, top: 8 }}
         onPress={onClose}
-        style={({ pressed }) => [
-          styles.button,
-          {
-            marginTop: dp(8),
-            paddingHorizontal: dp(40),
-            paddingVertical: dp(10),
-            borderRadius: dp(4),
-            opacity: pressed ? 0.75 : 1,
-          },
-        ]}
-      >
-        <MText mirra={MirraTextStyle.black_16}>我知道了</MText>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -65,12 +55,4 @@ export function TeenModePrompt({ onSwitchOn, onClose }: { onSwitchOn: () => void
 const styles = StyleSheet.create({
   panel: { backgroundColor: Colors.sheetPanel, alignItems: 'center' },
   pressed: { backgroundColor: Colors.faintLight, borderRadius: 4 },
-  button: {
-    backgroundColor: Colors.accent,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
 });

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useScreen } from '../../platform/screen/design';
 import { Colors } from '../../res/colors';
 import { MirraTextStyle } from '../../res/mirra_text_style';
+import { AccentButton } from '../../view/accent_button';
 import { MText } from '../../view/m_text';
 
 /** The blocking "new version" dialog; its one button hands the download to the host. */
@@ -21,35 +22,16 @@ export function UpdateDialog({ onUpdate }: { onUpdate: () => void }) {
       <MText mirra={MirraTextStyle.white_13} style={{ textAlign: 'center', marginTop: dp(14) }}>
         点击立即更新体验最新版本。
       </MText>
-      <Pressable
-        role="button"
-        aria-label="立即更新"
+      <AccentButton
+        label="立即更新"
+        mirra={MirraTextStyle.black_13}
+        padding={{ horizontal: 24, vertical: 8, top: 20 }}
         onPress={onUpdate}
-        style={({ pressed }) => [
-          styles.button,
-          {
-            marginTop: dp(20),
-            paddingHorizontal: dp(24),
-            paddingVertical: dp(8),
-            borderRadius: dp(4),
-            opacity: pressed ? 0.75 : 1,
-          },
-        ]}
-      >
-        <MText mirra={MirraTextStyle.black_13}>立即更新</MText>
-      </Pressable>
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: Colors.dialog, alignItems: 'center' },
-  button: {
-    backgroundColor: Colors.accent,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
 });

@@ -1,14 +1,13 @@
 // The frame of every teen-mode screen: the background picture, a top bar with the centred title and the back
 // picture at its left, and a full-width body column; plus the accent primary button and the PIN body.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PasswordInputTextField } from '../../password_input/input_text';
 import { UnderlineDecoration } from '../../password_input/decoration';
 import { useScreen } from '../../platform/screen/design';
-import { Colors } from '../../res/colors';
 import { MirraTextStyle } from '../../res/mirra_text_style';
+import { AccentButton } from '../../view/accent_button';
 import { BackgroundView } from '../../view/background_view';
-import { MText } from '../../view/m_text';
 import { TitleBar } from '../../view/title_bar';
 import { allowOnly, type TextEditingController } from '../../view/text_editing_controller';
 
@@ -25,24 +24,13 @@ export function TeenModeFrame({ title, children }: { title: string; children: Re
 
 /** The raised accent button of a teen-mode screen, at its natural width and centred. */
 export function PrimaryButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const { dp } = useScreen();
   return (
-    <Pressable
-      role="button"
-      aria-label={label}
+    <AccentButton
+      label={label}
+      mirra={MirraTextStyle.black_16}
+      padding={{ horizontal: 32, vertical: 10 }}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        {
-          paddingHorizontal: dp(32),
-          paddingVertical: dp(10),
-          borderRadius: dp(4),
-          opacity: pressed ? 0.75 : 1,
-        },
-      ]}
-    >
-      <MText mirra={MirraTextStyle.black_16}>{label}</MText>
-    </Pressable>
+    />
   );
 }
 
@@ -99,12 +87,4 @@ export function TextBody({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
   column: { alignItems: 'center' },
-  button: {
-    backgroundColor: Colors.accent,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
 });
