@@ -1,7 +1,7 @@
 // The whole module rendered as at start-up (root component, main page, dev backend behind the client), and the
 // few steps the teen-mode tests share. Controllers live for the whole test file, as in the app.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { MainController } from '../page/main/main_controller';
 import { ConfigController } from '../page/main/config_controller';
@@ -9,6 +9,7 @@ import { MyApp } from '../page/main/my_app';
 import { Preferences } from '../platform/preferences';
 import { find, get } from '../platform/registry';
 import { MultiState } from '../view/multi_state';
+import { navigateAndSettle } from './until';
 
 export type Stored = { teenMode?: boolean; password?: string };
 
@@ -75,7 +76,6 @@ export function typePin(digits: string): void {
 /** Presses the last button of that label (the topmost screen's). */
 export async function press(label: string): Promise<void> {
   const buttons = screen.getAllByRole('button', { name: label, includeHiddenElements: true });
-  await act(async () => {
-    fireEvent.press(buttons.at(-1)!);
-  });
+  // A press may push or pop a screen: its transition ends inside act too.
+  await navigateAndSettle(() => fireEvent.press(buttons.at(-1)!));
 }
