@@ -84,6 +84,8 @@ describe('a held-back answer arriving after a newer one', () => {
     const page = await pages.open();
     await withoutHttpCache(page);
     await phone(page).getByTestId(`home-item-${DRAMA}`).first().waitFor();
+    // The start-up prompt covers the main page until it has gone; the taps below go by position.
+    await teenModePromptClosed(page);
     // Held back for a little less than the request deadline; the taps below go by position, without waiting
     // for the screens to stop moving, so that the reopened screen's load ends first.
     await addFault({ path: '/api/drama/getById', delayMs: 3800, status: 500, times: 1 });
