@@ -144,6 +144,10 @@ export class RequestImpl {
       url: path + encodeQuery(query),
       baseURL: this._combineBaseUrls(this.dio.defaults.baseURL, this.baseUrl),
       timeout: this.timeoutMs,
+      // No XSRF header: the backend takes none, and reading the cookie for one (axios does it through the
+      // asynchronous Cookie Store where the browser has it) holds each request back until the main thread
+      // is free, which at start-up is after the first render.
+      withXSRFToken: false,
     });
     const response = await this.dio.request<unknown>(config);
     return Result.fromJson(jsonBody(response, path), decodePayload);
