@@ -10,6 +10,15 @@ const reveal = (event: SyntheticEvent<HTMLImageElement>) => {
   event.currentTarget.style.opacity = '1';
 };
 
+/**
+ * A picture already in the browser's memory (a prefetched cover) is complete as soon as the element exists:
+ * it shows in the element's first frame rather than after a load event, which waits behind whatever task
+ * runs next.
+ */
+const revealIfComplete = (img: HTMLImageElement | null) => {
+  if (img?.complete && img.naturalWidth > 0) img.style.opacity = '1';
+};
+
 export function NetworkImage({ address, width, height, borderRadius, testID }: NetworkImageProps) {
   return (
     <img
@@ -20,6 +29,7 @@ export function NetworkImage({ address, width, height, borderRadius, testID }: N
       alt=""
       draggable={false}
       decoding="async"
+      ref={revealIfComplete}
       onLoad={reveal}
       style={{
         display: 'block',
