@@ -33,11 +33,11 @@ export function usePictureAddress(text: string, what: string): string | null {
 export function ThumbImageView({ address }: { address: string }) {
   const screen = useScreen();
   const size = coverSize(screen);
-  const radius = screen.dp(7);
   const uri = usePictureAddress(address, 'cover picture');
-  return (
-    <View style={[size, { borderRadius: radius, overflow: 'hidden' }]}>
-      {uri !== null && <NetworkImage testID="cover" address={uri} {...size} borderRadius={radius} />}
-    </View>
+  // The picture holds the box itself; without one an empty box of the same size keeps the layout.
+  return uri !== null ? (
+    <NetworkImage testID="cover" address={uri} {...size} borderRadius={screen.dp(7)} />
+  ) : (
+    <View style={size} />
   );
 }

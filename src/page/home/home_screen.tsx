@@ -1,5 +1,12 @@
 import { memo, useCallback, useRef } from 'react';
-import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type CellRendererProps,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { MirraEventTracker } from '../../event/event_tracker';
 import type { MediaItem } from '../../model/resp/media_item';
@@ -102,21 +109,21 @@ function HomeListHeader({
 const keyOf = (item: MediaItem, index: number) => `${item.id ?? 'none'}-${index}`;
 
 /** One cell of the newest grid; kept as it is while the list around it changes. */
-const NewestCell = memo(function NewestCell({
-  item,
-  width,
-  height,
-}: {
-  item: MediaItem;
-  width: number;
-  height: number;
-}) {
+const NewestCell = memo(HomeItemView);
+
+/**
+ * The grid's row without the list's layout callback: every row's place comes from `getItemLayout`, so no
+ * row needs measuring as it mounts. Focus still reports to the list, which keeps a focused row rendered.
+ */
+function NewestRow({ style, onFocusCapture, children }: CellRendererProps<MediaItem>) {
+  // View's types lack the capture-phase focus handler, which the list's own row passes the same way.
+  const focus = { onFocusCapture };
   return (
-    <View style={{ width, height }}>
-      <HomeItemView item={item} width={width} />
+    <View style={style} {...focus}>
+      {children}
     </View>
   );
-});
+}
 
 const HomeBody = observer(function HomeBody({ controller }: { controller: HomeController }) {
   const screen = useScreen();
@@ -157,6 +164,7 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
+        CellRendererComponent={NewestRow}
         ListHeaderComponent={
           empty ? null : <HomeListHeader controller={controller} onLayout={onHeaderLayout} />
         }
@@ -168,11 +176,12 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
         enablePullUp={!empty && controller.enablePullUp}
         onRefresh={() => controller.refreshHome()}
         onLoading={() => controller.loadMoreNewestList()}
-        // The list's items are rows of three: the first page (12 dramas) at once, then two rows at a
-        // time, so that no render while scrolling blocks for long.
-        initialNumToRender={4}
-        windowSize={7}
-        maxToRenderPerBatch={2}
+        // The list's items are rows of three. The grid starts below the banner and the recommended block,
+        // about a screen down, so the first render holds two rows and the rest follow a row at a time,
+        // two screens either way, so that no render, at start-up or while scrolling, blocks for long.
+        initialNumToRender={2}
+        windowSize={5}
+        maxToRenderPerBatch={1}
       />
     </MultiStateView>
   );

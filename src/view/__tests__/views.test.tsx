@@ -1,5 +1,6 @@
 import { fireEvent, render } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { MText } from '../m_text';
 import { MirraTextStyle } from '../../res/mirra_text_style';
 import { MultiState, MultiStateView } from '../multi_state_view';
 
@@ -56,5 +57,28 @@ describe('MirraTextStyle', () => {
     expect(MirraTextStyle.whiteBold_13).toEqual(MirraTextStyle.white_13);
     expect(MirraTextStyle.whiteBold_16.fontWeight).toBe('700');
     expect(MirraTextStyle.whiteBold_18.fontWeight).toBe('700');
+  });
+});
+
+describe('MText', () => {
+  // Styles are made once per named and further style: texts that differ in either must not share one.
+  it.each([
+    ['named style', { mirra: MirraTextStyle.whiteAlpha_11 }, { fontSize: 11, lineHeight: 16.5 }],
+    [
+      'further style',
+      { mirra: MirraTextStyle.whiteAlpha_11, style: { fontSize: 20, marginTop: 4 } },
+      { fontSize: 20, lineHeight: 30, marginTop: 4 },
+    ],
+    ['bold named style', { mirra: MirraTextStyle.whiteBold_16 }, { fontSize: 16, fontWeight: '700' }],
+    ['no style', {}, { fontSize: 14, color: '#FFFFFF' }],
+  ] as const)('%s', (_name, props, expected) => {
+    const screen = render(
+      <>
+        <MText {...props}>text</MText>
+        <MText mirra={MirraTextStyle.white_11}>other</MText>
+      </>,
+    );
+    expect(StyleSheet.flatten(screen.getByText('text').props.style)).toMatchObject(expected);
+    expect(StyleSheet.flatten(screen.getByText('other').props.style)).toMatchObject({ fontSize: 11 });
   });
 });
