@@ -7,9 +7,8 @@ import { register } from '../../platform/registry';
 import { useScreen } from '../../platform/screen/design';
 import { Colors } from '../../res/colors';
 import { MirraLogger } from '../../util/MirraLogger';
-import { BackgroundView } from '../../view/background_view';
 import { MultiStateView } from '../../view/multi_state_view';
-import { LogoBar } from '../home/home_screen';
+import { LogoScreen } from '../home/home_screen';
 import { DiscoverController } from './discover_controller';
 import { FilterResultPage } from './filter_result_page';
 import { FilterTags } from './filter_tags';
@@ -66,14 +65,9 @@ const DiscoverBody = observer(function DiscoverBody({ controller }: { controller
 
 export function DiscoverScreen({ controller }: { controller: DiscoverController }) {
   return (
-    <BackgroundView>
-      <View testID="discover-page" style={styles.page}>
-        <LogoBar />
-        <View style={styles.page}>
-          <DiscoverBody controller={controller} />
-        </View>
-      </View>
-    </BackgroundView>
+    <LogoScreen testID="discover-page">
+      <DiscoverBody controller={controller} />
+    </LogoScreen>
   );
 }
 

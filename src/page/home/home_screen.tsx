@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useRef, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -26,7 +26,7 @@ import type { HomeController } from './home_controller';
 import { HomeItemView } from './home_item_view';
 
 /** The app logo as the page's title. */
-export function LogoBar() {
+function LogoBar() {
   const { dp } = useScreen();
   const insets = useSafeInsets();
   return (
@@ -46,6 +46,18 @@ export function LogoBar() {
         style={{ width: dp(72), height: dp(30) }}
       />
     </View>
+  );
+}
+
+/** A tab's screen: the background, the logo bar, and the tab's content filling the rest. */
+export function LogoScreen({ testID, children }: { testID?: string; children: ReactNode }) {
+  return (
+    <BackgroundView>
+      <View testID={testID} style={styles.page}>
+        <LogoBar />
+        <View style={styles.page}>{children}</View>
+      </View>
+    </BackgroundView>
   );
 }
 
@@ -189,14 +201,9 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
 
 export function HomeScreen({ controller }: { controller: HomeController }) {
   return (
-    <BackgroundView>
-      <View style={styles.page}>
-        <LogoBar />
-        <View style={styles.page}>
-          <HomeBody controller={controller} />
-        </View>
-      </View>
-    </BackgroundView>
+    <LogoScreen>
+      <HomeBody controller={controller} />
+    </LogoScreen>
   );
 }
 
