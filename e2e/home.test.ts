@@ -77,26 +77,56 @@ describe('home tab', () => {
     expect(await newestPages()).toEqual(['1', '1']);
   });
 
-  it('a pull that starts on the banner lets the banner go: no pressed look while pulling, no tap after', async () => {
-    await openHome();
-    const banner = phone(page).getByTestId('home-banner-page-0');
-    const box = (await banner.boundingBox())!;
-    const x = box.x + box.width / 2;
-    let opacity = '';
-    await touchDrag(
-      page,
-      { x, y: box.y + box.height / 2 },
-      { x, y: box.y + box.height / 2 + 300 },
-      {
-        steps: 15,
-        beforeRelease: async () => {
-          opacity = await banner.evaluate((element) => getComputedStyle(element).opacity);
+  /** A drag by touch, or by mouse with its button held, checking the page with `beforeRelease` before letting go. */
+  async function drag(
+    input: 'touch' | 'mouse',
+    from: { x: number; y: number },
+    to: { x: number; y: number },
+    beforeRelease: () => Promise<void>,
+  ): Promise<void> {
+    if (input === 'touch') return touchDrag(page, from, to, { steps: 15, beforeRelease });
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y, { steps: 15 });
+    await beforeRelease();
+    await page.mouse.up();
+  }
+
+  it.each([
+    ['touch', 'the banner', 'home-banner-page-0'],
+    ['touch', 'a card', 'home-item-'],
+    ['mouse', 'a card', 'home-item-'],
+  ] as const)(
+    'a pull by %s that starts on %s lets it go: no pressed look while pulling, no tap after',
+    async (input, _, testID) => {
+      await openHome();
+      const pressable = phone(page).locator(`[data-testid^="${testID}"]`).first();
+      const box = (await pressable.boundingBox())!;
+      const x = box.x + box.width / 2;
+      let opacity = '';
+      await drag(
+        input,
+        { x, y: box.y + box.height / 2 },
+        { x, y: box.y + box.height / 2 + 300 },
+        async () => {
+          opacity = await pressable.evaluate((element) => getComputedStyle(element).opacity);
         },
-      },
-    );
-    expect(opacity).toBe('1');
-    await waitForText(page, 'refresh-header', '刷新成功');
-    expect(await phone(page).getByTestId('detail-title').count()).toBe(0);
+      );
+      expect(opacity).toBe('1');
+      await waitForText(page, 'refresh-header', '刷新成功');
+      expect(await phone(page).getByTestId('detail-title').count()).toBe(0);
+    },
+  );
+
+  it('a card takes the keyboard focus and opens its drama with Enter', async () => {
+    await openHome();
+    const card = phone(page).locator('[data-testid^="home-item-"]').first();
+    const id = (await card.getAttribute('data-testid'))!.replace('home-item-', '');
+    await card.focus();
+    await page.keyboard.press('Enter');
+    await phone(page).getByTestId('detail-title').filter({ visible: true }).waitFor();
+    const starts = (await hostCalls(page)).filter((call) => call.args?.eventName === 'detail_request_start');
+    expect(starts.map((call) => call.args?.params)).toEqual([{ id }]);
   });
 
   it('load-more by dragging up at the end of the list asks for the next page', async () => {

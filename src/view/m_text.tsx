@@ -16,6 +16,21 @@ export type MTextProps = Omit<TextProps, 'style'> & {
  */
 const scaledStyles = new WeakMap<Screen, Map<string, TextStyle>>();
 
+/** A named style's own properties, scaled to `screen`; 14 white when there is none. */
+export function scaledMirra(
+  screen: Screen,
+  mirra: MirraStyle | undefined,
+  fontSizeUnits?: number,
+): { color: string; fontSize: number; fontWeight?: '700'; lineHeight?: number } {
+  const fontSize = screen.dp(fontSizeUnits ?? mirra?.fontSize ?? 14);
+  return {
+    color: mirra?.color ?? '#FFFFFF',
+    fontSize,
+    ...(mirra?.fontWeight ? { fontWeight: mirra.fontWeight } : null),
+    ...(mirra?.height ? { lineHeight: fontSize * mirra.height } : null),
+  };
+}
+
 function scaledStyle(screen: Screen, mirra: MirraStyle | undefined, style: TextStyle | undefined): TextStyle {
   let styles = scaledStyles.get(screen);
   if (!styles) {
@@ -25,14 +40,14 @@ function scaledStyle(screen: Screen, mirra: MirraStyle | undefined, style: TextS
   const key = JSON.stringify([mirra, style]);
   let scaled = styles.get(key);
   if (!scaled) {
-    const fontSize = screen.dp(style?.fontSize ?? mirra?.fontSize ?? 14);
+    const { color, fontSize, fontWeight, lineHeight } = scaledMirra(screen, mirra, style?.fontSize);
     scaled = StyleSheet.create({
       text: {
-        color: mirra?.color ?? '#FFFFFF',
-        ...(mirra?.fontWeight ? { fontWeight: mirra.fontWeight } : null),
+        color,
+        ...(fontWeight ? { fontWeight } : null),
         ...style,
         fontSize,
-        ...(mirra?.height ? { lineHeight: fontSize * mirra.height } : null),
+        ...(lineHeight !== undefined ? { lineHeight } : null),
       },
     }).text;
     styles.set(key, scaled);

@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 import type { MediaItem } from '../../model/resp/media_item';
+import { CoverCard } from '../../platform/cover_card/cover_card';
 import { useScreen } from '../../platform/screen/design';
 import { MirraTextStyle } from '../../res/mirra_text_style';
-import { MText } from '../../view/m_text';
+import { scaledMirra } from '../../view/m_text';
 import { dramaLabel, openDetail, useTapOpen } from '../../view/media_item_view';
-import { ThumbImageView } from '../../view/thumb_image_view';
+import { coverSize, usePictureAddress } from '../../view/thumb_image_view';
 
 /**
  * One drama on the home screen: cover, name and one line of introduction; a tap opens the drama. `width` is the
@@ -13,36 +13,25 @@ import { ThumbImageView } from '../../view/thumb_image_view';
  */
 export function HomeItemView({ item, width, height }: { item: MediaItem; width?: number; height?: number }) {
   const screen = useScreen();
-  const columnWidth = width ?? 0.33 * screen.width;
   const tapOpen = useTapOpen();
-  const box: ViewStyle = { width: columnWidth, height };
-  const text = { width: columnWidth, textAlign: 'center' } as const;
+  const address = usePictureAddress(item.coverUrl ?? '', 'cover picture');
   return (
-    <Pressable
+    <CoverCard
       testID={`home-item-${item.id ?? 'none'}`}
-      role="button"
-      aria-label={dramaLabel(item)}
+      label={dramaLabel(item)}
       onPress={() => tapOpen(() => openDetail(item.id))}
-      style={({ pressed }) => [styles.card, box, pressed && styles.pressed]}
-    >
-      <ThumbImageView address={item.coverUrl ?? ''} />
-      <MText
-        testID="home-card-name"
-        mirra={MirraTextStyle.whiteBold_13}
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={{ ...text, marginTop: screen.dp(4) }}
-      >
-        {item.name ?? ''}
-      </MText>
-      <MText mirra={MirraTextStyle.whiteAlpha_11} numberOfLines={1} ellipsizeMode="tail" style={text}>
-        {item.introduction ?? ''}
-      </MText>
-    </Pressable>
+      width={width ?? 0.33 * screen.width}
+      height={height}
+      cover={{ address, ...coverSize(screen), borderRadius: screen.dp(7) }}
+      lines={[
+        {
+          text: item.name ?? '',
+          testID: 'home-card-name',
+          marginTop: screen.dp(4),
+          ...scaledMirra(screen, MirraTextStyle.whiteBold_13),
+        },
+        { text: item.introduction ?? '', ...scaledMirra(screen, MirraTextStyle.whiteAlpha_11) },
+      ]}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  card: { alignItems: 'center' },
-  pressed: { opacity: 0.7 },
-});

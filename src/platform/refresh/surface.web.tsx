@@ -4,9 +4,11 @@
 // touches because the browser cancels them as soon as it starts a scroll. A mouse, which cannot scroll a list
 // by dragging, pulls with a press and drag; the click that ends such a pull is swallowed so no item is pressed.
 // While a drag pulls, the surface takes react-native-web's responder, so that a pressable the drag began on
-// (a banner, a card) is let go instead of showing its pressed look for the whole pull.
+// (a banner) is let go instead of showing its pressed look for the whole pull; plain-element cards read the
+// surface's dragging attribute for the same.
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { DRAGGING_ATTRIBUTE } from '../cover_card/types';
 import type { PullInput, ScrollableList, ScrollMetrics } from './types';
 
 export function PullSurface({ input, children }: { input: PullInput; children: ReactNode }) {
@@ -17,6 +19,7 @@ export function PullSurface({ input, children }: { input: PullInput; children: R
     return node instanceof HTMLElement
       ? listen(node, input, (now) => {
           pulling.current = now;
+          node.toggleAttribute(DRAGGING_ATTRIBUTE, now);
         })
       : undefined;
   }, [input]);
