@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -120,14 +120,44 @@ function HomeListHeader({
 
 const keyOf = (item: MediaItem, index: number) => `${item.id ?? 'none'}-${index}`;
 
-/** One cell of the newest grid; kept as it is while the list around it changes. */
-const NewestCell = memo(HomeItemView);
+/** The newest grid's dramas as rows of three, the way the grid shows them. */
+function rowsOf(items: readonly MediaItem[]): readonly MediaItem[][] {
+  const rows: MediaItem[][] = [];
+  for (let start = 0; start < items.length; start += 3) rows.push(items.slice(start, start + 3));
+  return rows;
+}
+
+const rowKey = (row: readonly MediaItem[], index: number) => `${row[0]?.id ?? 'none'}-${index}`;
+
+type NewestCellsProps = { items: readonly MediaItem[]; width: number; height: number };
+
+/**
+ * One row of the newest grid. The list renders every row in its window again each time it adds one; a row
+ * whose dramas and size are the same as before keeps its render, also when the next page's arrival splits
+ * the list into new row arrays.
+ */
+const NewestCells = memo(
+  function NewestCells({ items, width, height }: NewestCellsProps) {
+    return (
+      <View style={styles.row}>
+        {items.map((item, index) => (
+          <HomeItemView key={keyOf(item, index)} item={item} width={width} height={height} />
+        ))}
+      </View>
+    );
+  },
+  (before: NewestCellsProps, after: NewestCellsProps) =>
+    before.width === after.width &&
+    before.height === after.height &&
+    before.items.length === after.items.length &&
+    before.items.every((item, index) => item === after.items[index]),
+);
 
 /**
  * The grid's row without the list's layout callback: every row's place comes from `getItemLayout`, so no
  * row needs measuring as it mounts. Focus still reports to the list, which keeps a focused row rendered.
  */
-function NewestRow({ style, onFocusCapture, children }: CellRendererProps<MediaItem>) {
+function NewestRow({ style, onFocusCapture, children }: CellRendererProps<readonly MediaItem[]>) {
   // View's types lack the capture-phase focus handler, which the list's own row passes the same way.
   const focus = { onFocusCapture };
   return (
@@ -154,7 +184,7 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
     headerHeight.current = event.nativeEvent.layout.height;
   }, []);
   const getItemLayout = useCallback(
-    (_rows: ArrayLike<MediaItem> | null | undefined, row: number) => ({
+    (_rows: ArrayLike<readonly MediaItem[]> | null | undefined, row: number) => ({
       length: cellHeight,
       offset: headerHeight.current + cellHeight * row,
       index: row,
@@ -162,18 +192,20 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
     [cellHeight],
   );
   const renderItem = useCallback(
-    ({ item }: { item: MediaItem }) => <NewestCell item={item} width={cellWidth} height={cellHeight} />,
+    ({ item }: { item: readonly MediaItem[] }) => (
+      <NewestCells items={item} width={cellWidth} height={cellHeight} />
+    ),
     [cellWidth, cellHeight],
   );
   // An empty first page keeps the list (showing only the empty placeholder), so that a pull-down can still
   // refresh it; loading and error replace the list.
   const empty = controller.state === MultiState.empty;
+  const rows = useMemo(() => rowsOf(controller.newestList), [controller.newestList]);
   return (
     <MultiStateView state={empty ? MultiState.success : controller.state} onRetry={() => controller.retry()}>
       <RefreshList
-        data={empty ? [] : controller.newestList}
-        numColumns={3}
-        keyExtractor={keyOf}
+        data={empty ? [] : rows}
+        keyExtractor={rowKey}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         CellRendererComponent={NewestRow}
@@ -188,7 +220,7 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
         enablePullUp={!empty && controller.enablePullUp}
         onRefresh={() => controller.refreshHome()}
         onLoading={() => controller.loadMoreNewestList()}
-        // The list's items are rows of three. The grid starts below the banner and the recommended block,
+        // The grid starts below the banner and the recommended block,
         // about a screen down, so the first render holds two rows and the rest follow a row at a time,
         // two screens either way, so that no render, at start-up or while scrolling, blocks for long.
         initialNumToRender={2}
@@ -210,5 +242,6 @@ export function HomeScreen({ controller }: { controller: HomeController }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  row: { flexDirection: 'row' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

@@ -71,6 +71,21 @@ describe('home sections', () => {
     expect(screen.getByText('剧2')).toBeTruthy();
   });
 
+  it('the grid follows its list: a grown list adds rows, a replaced one shows its own dramas in the same rows', async () => {
+    const shown = () => screen.getAllByTestId(/^home-item-/).map((card) => card.props.testID);
+    runInAction(() => {
+      home.newestList = [drama(1), drama(2), drama(3), drama(4)];
+      home.state = MultiState.success;
+    });
+    mount();
+    await screen.findByText('剧4');
+    expect(shown()).toEqual(['home-item-1', 'home-item-2', 'home-item-3', 'home-item-4']);
+    act(() => runInAction(() => (home.newestList = [...home.newestList, drama(5)])));
+    expect(shown()).toEqual(['home-item-1', 'home-item-2', 'home-item-3', 'home-item-4', 'home-item-5']);
+    act(() => runInAction(() => (home.newestList = [drama(1), drama(9), drama(3), drama(4), drama(5)])));
+    expect(shown()).toEqual(['home-item-1', 'home-item-9', 'home-item-3', 'home-item-4', 'home-item-5']);
+  });
+
   it('shows every recommended drama, and hides the sections behind a placeholder while loading', async () => {
     runInAction(() => {
       home.recommendList = [drama(7), drama(8), drama(9), drama(10)];
