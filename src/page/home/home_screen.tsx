@@ -220,9 +220,9 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
         enablePullUp={!empty && controller.enablePullUp}
         onRefresh={() => controller.refreshHome()}
         onLoading={() => controller.loadMoreNewestList()}
-        // The grid starts below the banner and the recommended block,
-        // about a screen down, so the first render holds two rows and the rest follow a row at a time,
-        // two screens either way, so that no render, at start-up or while scrolling, blocks for long.
+        // The grid starts below the banner and the recommended block, about a screen down, so the first
+        // render holds two rows and the rest follow a row at a time, two screens either way, so that no
+        // render, at start-up or while scrolling, blocks for long.
         initialNumToRender={2}
         windowSize={5}
         maxToRenderPerBatch={1}
