@@ -1,9 +1,9 @@
-import { useState } from 'react';
-import { Image, View } from 'react-native';
+import { View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { Banner } from '../../model/resp/banner';
 import { Carousel } from '../../platform/carousel';
 import { hostChannel } from '../../platform/host_channel';
+import { NetworkImage } from '../../platform/network_image/NetworkImage';
 import { useScreen } from '../../platform/screen/design';
 import { openDetail, useTapOpen } from '../../view/media_item_view';
 import { usableAddress } from '../../util/web_address';
@@ -28,22 +28,14 @@ export function openBanner(banner: Banner): void {
   if (url !== null) hostChannel.invokeMethod('openUrl', { url }).catch(() => {});
 }
 
+/** A banner's picture, cropped to the page with rounded corners; an empty page until it has loaded. */
 function BannerPicture({ banner, width, height }: { banner: Banner; width: number; height: number }) {
   const { dp } = useScreen();
-  const [loaded, setLoaded] = useState(false);
   const uri = usePictureAddress(banner.picUrl, 'banner picture');
-  return (
-    <View style={{ width, height, borderRadius: dp(7), overflow: 'hidden' }}>
-      {uri !== null && (
-        <Image
-          aria-hidden
-          source={{ uri }}
-          resizeMode="cover"
-          onLoad={() => setLoaded(true)}
-          style={{ width, height, opacity: loaded ? 1 : 0 }}
-        />
-      )}
-    </View>
+  return uri !== null ? (
+    <NetworkImage address={uri} width={width} height={height} borderRadius={dp(7)} />
+  ) : (
+    <View style={{ width, height }} />
   );
 }
 
