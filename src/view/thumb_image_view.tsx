@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { View } from 'react-native';
 import { NetworkImage } from '../platform/network_image/NetworkImage';
 import { useScreen, type Screen } from '../platform/screen/design';
 import { httpAddress } from '../util/web_address';
@@ -34,10 +33,5 @@ export function ThumbImageView({ address }: { address: string }) {
   const screen = useScreen();
   const size = coverSize(screen);
   const uri = usePictureAddress(address, 'cover picture');
-  // The picture holds the box itself; without one an empty box of the same size keeps the layout.
-  return uri !== null ? (
-    <NetworkImage testID="cover" address={uri} {...size} borderRadius={screen.dp(7)} />
-  ) : (
-    <View style={size} />
-  );
+  return <NetworkImage testID="cover" address={uri} {...size} borderRadius={screen.dp(7)} />;
 }

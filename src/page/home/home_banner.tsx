@@ -32,11 +32,7 @@ export function openBanner(banner: Banner): void {
 function BannerPicture({ banner, width, height }: { banner: Banner; width: number; height: number }) {
   const { dp } = useScreen();
   const uri = usePictureAddress(banner.picUrl, 'banner picture');
-  return uri !== null ? (
-    <NetworkImage address={uri} width={width} height={height} borderRadius={dp(7)} />
-  ) : (
-    <View style={{ width, height }} />
-  );
+  return <NetworkImage address={uri} width={width} height={height} borderRadius={dp(7)} />;
 }
 
 export const HomeBanner = observer(function HomeBanner({ controller }: { controller: HomeController }) {

@@ -1,12 +1,11 @@
 // A pressable card: a cover with lines of text under it, in react-native's own views.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { NetworkImage } from '../network_image/NetworkImage';
 import type { CoverCardProps } from './types';
 
 export type { CardLine, CoverCardProps } from './types';
 
 export function CoverCard({ testID, label, onPress, width, height, cover, lines }: CoverCardProps) {
-  const { address, ...size } = cover;
   return (
     <Pressable
       testID={testID}
@@ -15,11 +14,7 @@ export function CoverCard({ testID, label, onPress, width, height, cover, lines 
       onPress={onPress}
       style={({ pressed }) => [styles.card, { width, height }, pressed && styles.pressed]}
     >
-      {address !== null ? (
-        <NetworkImage testID="cover" address={address} {...size} />
-      ) : (
-        <View style={{ width: size.width, height: size.height }} />
-      )}
+      <NetworkImage testID="cover" {...cover} />
       {lines.map(({ text, testID: lineTestID, ...style }, index) => (
         <Text
           key={index}

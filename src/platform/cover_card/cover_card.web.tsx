@@ -58,7 +58,6 @@ function lineClass({ fontSize, color, fontWeight, lineHeight, marginTop }: CardL
 }
 
 export function CoverCard({ testID, label, onPress, width, height, cover, lines }: CoverCardProps) {
-  const { address, ...size } = cover;
   const box = classFor(`width:${px(width)}${height !== undefined ? `;height:${px(height)}` : ''}`);
   return (
     <button
@@ -68,11 +67,7 @@ export function CoverCard({ testID, label, onPress, width, height, cover, lines 
       aria-label={label}
       onClick={onPress}
     >
-      {address !== null ? (
-        <NetworkImage testID="cover" address={address} {...size} />
-      ) : (
-        <span className={classFor(`display:block;width:${px(size.width)};height:${px(size.height)}`)} />
-      )}
+      <NetworkImage testID="cover" {...cover} />
       {lines.map((line, index) => (
         <span key={index} className={lineClass(line, width)} data-testid={line.testID}>
           {line.text}

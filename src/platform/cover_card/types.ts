@@ -1,3 +1,5 @@
+import type { NetworkImageProps } from '../network_image/types';
+
 /** One line of text under a card's cover, cut off with an ellipsis when it is wider than the card. */
 export type CardLine = Readonly<{
   text: string;
@@ -19,8 +21,8 @@ export type CoverCardProps = Readonly<{
   /** The card's width, which its lines share; `height`, when given, fixes the card's height (a grid cell). */
   width: number;
   height?: number;
-  /** The cover on top, centred; with no address, an empty box of its size keeps the layout. */
-  cover: Readonly<{ address: string | null; width: number; height: number; borderRadius: number }>;
+  /** The cover on top, centred. */
+  cover: Readonly<Omit<NetworkImageProps, 'testID'>>;
   lines: readonly CardLine[];
 }>;
 

@@ -1,12 +1,13 @@
 // A network picture cropped to its box; it stays invisible until it has loaded.
 import { useState } from 'react';
-import { Image } from 'react-native';
+import { Image, View } from 'react-native';
 import type { NetworkImageProps } from './types';
 
 export type { NetworkImageProps } from './types';
 
 export function NetworkImage({ address, width, height, borderRadius, testID }: NetworkImageProps) {
   const [loaded, setLoaded] = useState(false);
+  if (address === null) return <View style={{ width, height }} />;
   return (
     <Image
       testID={testID}

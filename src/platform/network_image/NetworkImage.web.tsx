@@ -20,6 +20,7 @@ const revealIfComplete = (img: HTMLImageElement | null) => {
 };
 
 export function NetworkImage({ address, width, height, borderRadius, testID }: NetworkImageProps) {
+  if (address === null) return <span style={{ display: 'block', width, height }} />;
   return (
     <img
       // A new address is a new element, invisible again until its picture has loaded.
