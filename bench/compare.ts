@@ -5,7 +5,7 @@
 // MIRRA_BENCH_MODULE_DIR / MIRRA_BENCH_BARE_DIR: their exported files, for the bundle sizes.
 // BENCH_RUNS (default 9) page loads per figure, BENCH_SCROLL_RUNS (default 3), BENCH_LIGHTHOUSE_RUNS (default 3).
 import { execFile } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -29,6 +29,8 @@ type Site = {
   name: string;
   url: string;
   dir: string;
+  /** The page that is loaded, a path on `url`. */
+  page: string;
   /** The scroll element of the list whose covers are measured. */
   list: string;
   /** A cover inside that list (an element holding an img). */
@@ -41,6 +43,7 @@ const moduleSite: Site = {
   name: 'module',
   url: env('MIRRA_BENCH_MODULE_URL'),
   dir: env('MIRRA_BENCH_MODULE_DIR'),
+  page: '/embed.html',
   list: '[data-testid="refresh-list"]',
   cover: '[data-testid^="home-item-"]',
   exclude: '[data-testid="home-recommend"]',
@@ -49,6 +52,7 @@ const bareSite: Site = {
   name: 'bare page',
   url: env('MIRRA_BENCH_BARE_URL'),
   dir: env('MIRRA_BENCH_BARE_DIR'),
+  page: '/',
   list: '[data-testid="bench-list"]',
   cover: '[data-testid="bench-list"]',
   exclude: null,
@@ -57,8 +61,8 @@ const sites = [moduleSite, bareSite] as const;
 
 /**
  * What a page that embeds the module supplies: a host that answers "getVersionBuild" and takes every other
- * call. Page source text, like every script below: the TypeScript runner would wrap functions in helpers
- * the page lacks.
+ * call. Without it the module starts on its error page. Page source text, like every script below: the
+ * TypeScript runner would wrap functions in helpers the page lacks.
  */
 const EMBEDDING_HOST = `
   window.mirraBridge = {
@@ -66,6 +70,19 @@ const EMBEDDING_HOST = `
     setHandler: () => {},
   };
 `;
+
+/**
+ * Writes the module's embedding page beside its index.html: the same page with the host in its head, before
+ * the bundle runs. Every load goes to it, Lighthouse's too, which cannot add a script to a page itself.
+ */
+function writeEmbeddingPage(site: Site): void {
+  const index = readFileSync(join(site.dir, 'index.html'), 'utf8');
+  if (!index.includes('</head>')) throw new Error(`no </head> in ${site.dir}/index.html`);
+  writeFileSync(
+    join(site.dir, site.page),
+    index.replace('</head>', `<script>${EMBEDDING_HOST}</script></head>`),
+  );
+}
 
 /**
  * Records long tasks and when the first cover of the list has painted: a loaded picture that is not held
@@ -107,7 +124,7 @@ async function openPage(
   cpu: number,
 ): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
-  await context.addInitScript({ content: EMBEDDING_HOST + instrument(site) });
+  await context.addInitScript({ content: instrument(site) });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
@@ -136,7 +153,7 @@ async function measureLoad(browser: Browser, site: Site, cpu: number): Promise<L
   await resetBackend(site);
   const { page, cdp, close } = await openPage(browser, site, cpu);
   try {
-    await page.goto(`${site.url}/`);
+    await page.goto(site.url + site.page);
     const firstCover = await waitForFirstCover(page);
     if (cpu === 1) {
       await page.waitForTimeout(1000);
@@ -214,7 +231,7 @@ async function measureScroll(browser: Browser, site: Site): Promise<ScrollFigure
   if (!answer.ok) throw new Error(`fault not accepted: ${answer.status}`);
   const { page, close } = await openPage(browser, site, 4);
   try {
-    await page.goto(`${site.url}/`);
+    await page.goto(site.url + site.page);
     await waitForFirstCover(page);
     await page.waitForTimeout(1000);
     return (await page.evaluate(SCROLL_TO_END(site.list))) as ScrollFigures;
@@ -238,7 +255,7 @@ async function lighthouse(bin: string, chrome: string, site: Site): Promise<Ligh
     process.execPath,
     [
       bin,
-      `${site.url}/`,
+      site.url + site.page,
       '--output=json',
       '--output-path=stdout',
       '--only-categories=performance',
@@ -309,6 +326,7 @@ function printTable(rows: Row[]): void {
 }
 
 async function main(): Promise<void> {
+  writeEmbeddingPage(moduleSite);
   const rows: Row[] = [];
   const [moduleSize, bareSize] = [bundleSizes(moduleSite.dir), bundleSizes(bareSite.dir)];
   const kib = (bytes: number) => bytes / 1024;
