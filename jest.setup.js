@@ -14,6 +14,12 @@ jest.mock('react-native-quick-crypto', () => require('node:crypto'));
 // has no XMLHttpRequest, and the preset replaces fetch with a stand-in that reaches no socket, so tests run the
 // same axios on its Node build, which talks to the development backend through node:http.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+// React Native provides requestIdleCallback on the device; Node has none. Here an idle callback runs as the
+// next timer, with no time left in its idle period.
+if (typeof globalThis.requestIdleCallback !== 'function') {
+  globalThis.requestIdleCallback = (callback) =>
+    setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 0 }), 0);
+}
 // Unit tests talk to a host stand-in that records the module's calls and answers as each test tells it.
 jest.mock('./src/platform/host_channel/channel', () =>
   require('./src/testing/fake_host').fakeChannelModule(),

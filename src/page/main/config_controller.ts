@@ -5,7 +5,7 @@ import { MirraEventTracker } from '../../event/event_tracker';
 import { mirraErrorHandler } from '../../http/error_handler';
 import { Request } from '../../http/request';
 import type { Config } from '../../model/resp/config';
-import { afterNextPaint } from '../../platform/after_paint';
+import { afterPaintWhenIdle } from '../../platform/after_paint';
 import { hostChannel } from '../../platform/host_channel';
 import { rootNavigator } from '../../platform/navigator';
 import type { Controller } from '../../platform/registry';
@@ -162,12 +162,12 @@ export class ConfigController implements Controller {
   /**
    * The start-up offer of teen mode: a bottom sheet while the stored flag is off. Completes once the sheet is
    * up (or not needed), without waiting for it to close. Closing it in any way other than its switch-on
-   * control changes nothing. It slides in once the screen below it has been drawn, so that the main page
-   * shows without waiting for the sheet.
+   * control changes nothing. It slides in once the screen below it has been drawn and the main thread is
+   * idle, so that neither the main page nor the home page's first covers wait for the sheet.
    */
   async checkTeenMode(): Promise<void> {
     if (await StoreUtil.isTeenMode()) return;
-    await afterNextPaint();
+    await afterPaintWhenIdle();
     rootNavigator()?.showBottomSheet((close) =>
       createElement(TeenModePrompt, {
         onClose: close,

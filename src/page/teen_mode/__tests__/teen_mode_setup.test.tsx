@@ -39,9 +39,11 @@ beforeEach(() => {
   jest.spyOn(MirraLogger, 'd').mockImplementation(() => undefined);
 });
 
+/** Starts the module; with teen mode off, until the start-up prompt is up. */
 async function start(stored: { teenMode?: boolean; password?: string } = {}) {
   config = await startModule(stored);
   config.teenModeFlow.today = () => TODAY;
+  if (stored.teenMode !== true) await screen.findByTestId('teen-mode-prompt');
   host.clear();
 }
 
@@ -88,6 +90,23 @@ describe('start-up prompt', () => {
     await waitFor(() => expect(config.teenMode).toBe(true));
     expect(screen.queryByTestId('teen-mode-prompt')).toBeNull();
     expect(tabLabels()).toEqual(['首页', '发现', '我的']);
+  });
+
+  it('waits until the main thread is idle once the tabs are drawn', async () => {
+    const idle: IdleRequestCallback[] = [];
+    const spy = jest.spyOn(globalThis, 'requestIdleCallback').mockImplementation((callback) => {
+      idle.push(callback);
+      return idle.length;
+    });
+    try {
+      await startModule();
+      await waitFor(() => expect(idle).toHaveLength(1));
+      expect(screen.queryByTestId('teen-mode-prompt')).toBeNull();
+      await act(async () => idle[0]?.({ didTimeout: false, timeRemaining: () => 0 }));
+      expect(await screen.findByTestId('teen-mode-prompt')).toBeTruthy();
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it.each([
