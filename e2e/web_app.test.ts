@@ -1,7 +1,7 @@
 // The browser version as a web app: its tab title, first paint, history and addresses, and the development
 // page in a phone-sized window.
 import type { Page } from 'playwright-core';
-import { BASE_URL, PHONE, addFault, phone, useModulePages } from './support';
+import { BASE_URL, PHONE, addFault, phone, teenModePromptClosed, useModulePages } from './support';
 
 const pages = useModulePages();
 let page: Page;
@@ -53,6 +53,8 @@ describe('tab title', () => {
 describe('first paint', () => {
   it('is the dark background before any script has run', async () => {
     page = await pages.open();
+    // Closing the start-up prompt moves the history back a step, which would cut the load below short.
+    await teenModePromptClosed(page);
     // Hold the app's script back: what shows then is the page as the server sent it.
     await page.route('**/_expo/static/js/**', () => undefined);
     await page.goto(`${BASE_URL}/`, { waitUntil: 'commit' });
@@ -170,6 +172,8 @@ describe('development page in a phone-sized window', () => {
 
   it('a size chosen in the address is kept whole, also in a narrower window', async () => {
     page = await pages.open({ query: '?w=412&h=915' });
+    // The page closes the start-up prompt only where its button can be seen: the window narrows after that.
+    await teenModePromptClosed(page);
     await page.setViewportSize({ width: 390, height: 844 });
     await homeTab().waitFor();
     expect(await phone(page).boundingBox()).toMatchObject({ x: 0, y: 0, width: 412, height: 915 });
