@@ -211,6 +211,38 @@ async function test() {
   process.exit(failed === 0 ? 0 : 1);
 }
 
+/**
+ * `npm run e2e -- FILE…`: the named end-to-end files alone (jest's arguments), against a fresh web build and
+ * backend of the kind they need: a development build for e2e/development/, else the release-mode build with the
+ * development host (and the production build beside it for e2e/bundle.test.ts).
+ */
+async function e2e() {
+  const args = process.argv.slice(3);
+  const development = args.some((arg) => arg.includes('e2e/development'));
+  const work = mkdtempSync(join(tmpdir(), 'mirra-e2e-'));
+  const port = portFromEnv(null) ?? (await freePort());
+  const base = `http://127.0.0.1:${port}`;
+  const outDir = join(work, 'web');
+  const productionDir = join(work, 'production');
+  const needsProduction = args.some((arg) => arg.includes('bundle'));
+  const built =
+    exportWeb(outDir, base, {
+      devHost: true,
+      development: development ? { timeoutMs: E2E_DEVELOPMENT_TIMEOUT_MS } : null,
+    }) &&
+    (!needsProduction || exportWeb(productionDir, base, { devHost: false }));
+  if (!built) process.exit(1);
+  const backend = await startBackend(outDir, port);
+  const ok = run(bin('jest'), ['--ci', '-c', 'jest.e2e.config.js', '--runInBand', ...args], {
+    MIRRA_E2E_URL: base,
+    MIRRA_E2E_BUILDS: JSON.stringify({ development: outDir, production: productionDir }),
+    ...(development ? { MIRRA_E2E_TIMEOUT_MS: String(E2E_DEVELOPMENT_TIMEOUT_MS) } : {}),
+  });
+  backend.kill('SIGTERM');
+  rmSync(work, { recursive: true, force: true });
+  process.exit(ok ? 0 : 1);
+}
+
 /** Exports the bench's bare page (bench/bare) into `outDir`; it asks its own origin for data. */
 function exportBare(outDir) {
   const ok = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
@@ -253,7 +285,7 @@ async function bench() {
   process.exit(ok && discoverOk ? 0 : 1);
 }
 
-const commands = { start, test, bench };
+const commands = { start, test, e2e, bench };
 if (!nodeFits(process.versions.node)) {
   console.error(
     `This project needs Node ${NODE_RANGE} (Node 20 is the one it is tested on); this is Node ${process.versions.node}.`,
