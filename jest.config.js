@@ -3,7 +3,7 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
-  reporters: ['default', '<rootDir>/scripts/jest-count-reporter.js'],
+  reporters: ['default', '<rootDir>/scripts/jest_count_reporter.js'],
   projects: [
     {
       displayName: 'app',

@@ -5,5 +5,5 @@ module.exports = {
   testEnvironment: 'node',
   roots: ['<rootDir>/e2e'],
   testTimeout: 60000,
-  reporters: ['default', '<rootDir>/scripts/jest-count-reporter.js'],
+  reporters: ['default', '<rootDir>/scripts/jest_count_reporter.js'],
 };

@@ -1,5 +1,5 @@
 // The environment the module runs against: the backend's base URL.
-import { MirraLogger } from './util/MirraLogger';
+import { MirraLogger } from './util/mirra_logger';
 
 /**
  * Used by a development build that sets no backend origin; a production build without one fails (the check

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, dirname } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
-import { drawImages } from '../make-images';
+import { drawImages } from '../make_images';
 
 const IMAGES = join(__dirname, '..', '..', 'src', 'images');
 const SRC = join(__dirname, '..', '..', 'src');
@@ -73,7 +73,7 @@ describe('bundled pictures', () => {
     expect([committed.width, committed.height]).toEqual([width, height]);
     const picture = drawn.get(name);
     expect(picture).toBeDefined();
-    // A mismatch means the script changed without `npx tsx scripts/make-images.ts` being re-run.
+    // A mismatch means the script changed without `npx tsx scripts/make_images.ts` being re-run.
     expect(committed.rgba.equals(Buffer.from(picture?.rgba ?? []))).toBe(true);
   });
 

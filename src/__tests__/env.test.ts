@@ -1,5 +1,5 @@
 import type * as EnvModule from '../env';
-import type * as LoggerModule from '../util/MirraLogger';
+import type * as LoggerModule from '../util/mirra_logger';
 
 /** A fresh copy of the module, as a new process would see it with `value` set at build time. */
 function loadWith(value: string | undefined): { env: typeof EnvModule; logger: typeof LoggerModule } {
@@ -9,7 +9,7 @@ function loadWith(value: string | undefined): { env: typeof EnvModule; logger: t
   jest.isolateModules(() => {
     loaded = {
       env: jest.requireActual<typeof EnvModule>('../env'),
-      logger: jest.requireActual<typeof LoggerModule>('../util/MirraLogger'),
+      logger: jest.requireActual<typeof LoggerModule>('../util/mirra_logger'),
     };
   });
   if (!loaded) throw new Error('module did not load');

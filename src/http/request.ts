@@ -10,9 +10,9 @@ import type { MediaItem } from '../model/resp/media_item';
 import type { PageResult } from '../model/resp/page_result';
 import type { Result } from '../model/resp/result';
 import type { Update } from '../model/resp/update';
-import { RequestImpl, type QueryValue, type RequestOptions } from './request.g';
+import { RequestImpl, type QueryValue, type RequestOptions } from './request_impl';
 
-export type { QueryValue, RequestOptions } from './request.g';
+export type { QueryValue, RequestOptions } from './request_impl';
 
 /**
  * Every operation sends one GET and fails on any failure: no connection, a status outside 200–299, a body

@@ -2,7 +2,7 @@
 // input without a server.
 import { answerApi } from '../../dev/backend/api';
 import { createCatalogue } from '../../dev/backend/catalogue';
-import type { payloadDecoders } from '../http/request.g';
+import type { payloadDecoders } from '../http/request_impl';
 
 export type Endpoint = keyof typeof payloadDecoders;
 

@@ -2,7 +2,7 @@
 // guardian's identity. The two secrets are never stored as given: each is kept as a salted PBKDF2 hash.
 import { constantTimeEqual, fromBase64, pbkdf2Sha256, randomBytes, toBase64, utf8 } from '../platform/crypto';
 import { Preferences } from '../platform/preferences';
-import { MirraLogger } from './MirraLogger';
+import { MirraLogger } from './mirra_logger';
 
 const IS_TEEN_MODE = 'isTeenMode';
 const TEEN_MODE_PASSWORD = 'teenModePassword';

@@ -2,7 +2,7 @@
 // wrong entries in a row every further try waits, longer after each wrong one. The count and the end of the
 // wait are kept in the preferences, so restarting the module does not reset them; a correct entry does.
 import { Preferences } from '../platform/preferences';
-import { MirraLogger } from './MirraLogger';
+import { MirraLogger } from './mirra_logger';
 import { StoreUtil } from './store_util';
 
 const RETRY_KEY = 'teenModePasswordRetry';

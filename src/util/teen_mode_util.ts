@@ -1,6 +1,6 @@
 // Checks on a guardian's Chinese resident identity-card number, and the holder's age from it. A failed check
 // writes its reason to the debug log only: the calling screen picks the message the user sees.
-import { MirraLogger } from './MirraLogger';
+import { MirraLogger } from './mirra_logger';
 
 const FORMAT_ERROR = '身份证号格式错误';
 const AREA_ERROR = '地址编码错误';

@@ -2,7 +2,7 @@
 // absolute http(s) URLs. Anything else (`javascript:`, `file:`, `intent:`, `data:`, a relative or malformed
 // address) is neither handed to the host nor loaded. The check is written out here rather than left to `URL`,
 // whose React Native stand-in accepts almost any text.
-import { MirraLogger } from './MirraLogger';
+import { MirraLogger } from './mirra_logger';
 
 const label = '[a-z0-9](?:[a-z0-9-]*[a-z0-9])?';
 const hostName = `${label}(?:\\.${label})*\\.?`;

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { NetworkImage } from '../platform/network_image/NetworkImage';
+import { NetworkImage } from '../platform/network_image/network_image';
 import { useScreen, type Screen } from '../platform/screen/design';
 import { httpAddress } from '../util/web_address';
-import { MirraLogger } from '../util/MirraLogger';
+import { MirraLogger } from '../util/mirra_logger';
 
 /** The app's one cover size: a third of the screen width less 90, in the cover's 87 : 130 portrait ratio. */
 export function coverSize({ width, dp }: Screen): { width: number; height: number } {

@@ -9,7 +9,7 @@ import { MediaItem } from '../../model/resp/media_item';
 import { Update } from '../../model/resp/update';
 import type * as RequestModule from '../request';
 import { createRequest, type RequestApi } from '../request';
-import { RequestImpl } from '../request.g';
+import { RequestImpl } from '../request_impl';
 import { useBackend } from '../../testing/backend';
 
 const backend = useBackend();

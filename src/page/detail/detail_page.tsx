@@ -13,7 +13,7 @@ import { get, register } from '../../platform/registry';
 import { useScreen, type Screen } from '../../platform/screen/design';
 import { Colors } from '../../res/colors';
 import { MirraTextStyle } from '../../res/mirra_text_style';
-import { MirraLogger } from '../../util/MirraLogger';
+import { MirraLogger } from '../../util/mirra_logger';
 import { MediaItemView } from '../../view/media_item_view';
 import { MText } from '../../view/m_text';
 import { MultiStateView } from '../../view/multi_state_view';

@@ -11,7 +11,7 @@ import type { PageResult } from '../../model/resp/page_result';
 import type { Result } from '../../model/resp/result';
 import { RefreshController, ScrollController } from '../../platform/refresh';
 import type { Controller } from '../../platform/registry';
-import { MirraLogger } from '../../util/MirraLogger';
+import { MirraLogger } from '../../util/mirra_logger';
 import { MultiState } from '../../view/multi_state';
 
 /** One result query: the list it belongs to (a new one starts with every first page) and the page it asked for. */

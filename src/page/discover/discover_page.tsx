@@ -6,7 +6,7 @@ import { MirraEventTracker } from '../../event/event_tracker';
 import { register } from '../../platform/registry';
 import { useScreen } from '../../platform/screen/design';
 import { Colors } from '../../res/colors';
-import { MirraLogger } from '../../util/MirraLogger';
+import { MirraLogger } from '../../util/mirra_logger';
 import { MultiStateView } from '../../view/multi_state_view';
 import { LogoScreen } from '../home/home_screen';
 import { DiscoverController } from './discover_controller';

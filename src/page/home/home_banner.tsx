@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { Banner } from '../../model/resp/banner';
 import { Carousel } from '../../platform/carousel';
 import { hostChannel } from '../../platform/host_channel';
-import { NetworkImage } from '../../platform/network_image/NetworkImage';
+import { NetworkImage } from '../../platform/network_image/network_image';
 import { useScreen } from '../../platform/screen/design';
 import { openDetail, useTapOpen } from '../../view/media_item_view';
 import { usableAddress } from '../../util/web_address';

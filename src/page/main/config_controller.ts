@@ -9,7 +9,7 @@ import { afterPaintWhenIdle } from '../../platform/after_paint';
 import { hostChannel } from '../../platform/host_channel';
 import { rootNavigator } from '../../platform/navigator';
 import type { Controller } from '../../platform/registry';
-import { MirraLogger } from '../../util/MirraLogger';
+import { MirraLogger } from '../../util/mirra_logger';
 import { StoreUtil } from '../../util/store_util';
 import { usableAddress } from '../../util/web_address';
 import { MultiState } from '../../view/multi_state';

@@ -5,7 +5,7 @@ import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { hostChannel } from '../../platform/host_channel';
 import { useMountOnce, useOnRemove } from '../../platform/lifecycle';
-import { MineView, PanGroView } from '../../platform/native_views/NativeViews';
+import { MineView, PanGroView } from '../../platform/native_views/native_views';
 import { get, register } from '../../platform/registry';
 import { useScreen } from '../../platform/screen/design';
 import { useSafeInsets } from '../../platform/screen/safe_area';

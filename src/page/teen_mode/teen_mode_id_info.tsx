@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { LoadingOverlay } from '../../platform/overlay/loading_overlay';
 import { rootNavigator } from '../../platform/navigator';
 import { useScreen } from '../../platform/screen/design';
-import { MirraLogger } from '../../util/MirraLogger';
+import { MirraLogger } from '../../util/mirra_logger';
 import { StoreUtil } from '../../util/store_util';
 import { TeenModeUtil } from '../../util/teen_mode_util';
 import { showAlertDialog as showAlert } from '../../view/alert_dialog';

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { LoadingOverlay } from '../../platform/overlay/loading_overlay';
 import { rootNavigator } from '../../platform/navigator';
-import { MirraLogger } from '../../util/MirraLogger';
+import { MirraLogger } from '../../util/mirra_logger';
 import { describeWait, TeenModePasswordGuard } from '../../util/teen_mode_password_guard';
 import { showAlertDialog } from '../../view/alert_dialog';
 import { TextEditingController } from '../../view/text_editing_controller';

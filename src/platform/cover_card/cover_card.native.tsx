@@ -1,6 +1,6 @@
 // A pressable card: a cover with lines of text under it, in react-native's own views.
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { NetworkImage } from '../network_image/NetworkImage';
+import { NetworkImage } from '../network_image/network_image';
 import type { CoverCardProps } from './types';
 
 export type { CardLine, CoverCardProps } from './types';

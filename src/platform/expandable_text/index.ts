@@ -4,4 +4,4 @@ export {
   EXPAND_TEXT,
   ExpandableText,
   type ExpandableTextProps,
-} from './ExpandableText';
+} from './expandable_text';

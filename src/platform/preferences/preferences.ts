@@ -2,7 +2,7 @@
 // every read, while writes go to the copy at once and reach the disk in the background. Callers can start a
 // write without waiting and still read the new value right after it.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { MirraLogger } from '../../util/MirraLogger';
+import { MirraLogger } from '../../util/mirra_logger';
 
 // Each preference lives under its own AsyncStorage key, with this prefix so that the one load reads only
 // preferences and never another user of AsyncStorage. The value is JSON, so a boolean and the text "true"

@@ -1,7 +1,7 @@
 import { pbkdf2Sync, randomBytes as nodeRandomBytes } from 'node:crypto';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Preferences } from '../../platform/preferences';
-import { MirraLogger } from '../MirraLogger';
+import { MirraLogger } from '../mirra_logger';
 import { StoreUtil, _useHashIterationsForTests } from '../store_util';
 
 const PROTECTED = /^pbkdf2-sha256\$(\d+)\$([A-Za-z0-9+/]{22}==)\$([A-Za-z0-9+/]{43}=)$/;

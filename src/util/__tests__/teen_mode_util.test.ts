@@ -1,4 +1,4 @@
-import { MirraLogger } from '../MirraLogger';
+import { MirraLogger } from '../mirra_logger';
 import { TeenModeUtil } from '../teen_mode_util';
 
 // The sample numbers published with the national standard.

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { payloadDecoders } from '../../../http/request.g';
+import { payloadDecoders } from '../../../http/request_impl';
 import { realBodies, type Endpoint } from '../../../testing/real_bodies';
 import { Banner } from '../banner';
 import { Config } from '../config';

@@ -3,7 +3,7 @@ import { hostChannel } from '../../../platform/host_channel';
 import type { RefreshCommand } from '../../../platform/refresh';
 import { useBackend } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
-import { MirraLogger } from '../../../util/MirraLogger';
+import { MirraLogger } from '../../../util/mirra_logger';
 import { until } from '../../../testing/until';
 import { MultiState } from '../../../view/multi_state';
 import { DiscoverController } from '../discover_controller';

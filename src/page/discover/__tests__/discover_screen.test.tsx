@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { Filter } from '../../../model/resp/filter';
 import { FilterResult } from '../../../model/resp/filter_result';
 import { MediaItem } from '../../../model/resp/media_item';
-import { MirraLogger } from '../../../util/MirraLogger';
+import { MirraLogger } from '../../../util/mirra_logger';
 import { MultiState } from '../../../view/multi_state';
 import { DiscoverController } from '../discover_controller';
 import { DiscoverScreen } from '../discover_page';

@@ -13,7 +13,7 @@ import {
   typePin,
   type Stored,
 } from '../../../testing/module_app';
-import { MirraLogger } from '../../../util/MirraLogger';
+import { MirraLogger } from '../../../util/mirra_logger';
 import { StoreUtil, _useHashIterationsForTests } from '../../../util/store_util';
 import type { ConfigController } from '../../main/config_controller';
 import { MainController } from '../../main/main_controller';

@@ -11,7 +11,7 @@ import {
   teenModeTitle,
   typePin,
 } from '../../../testing/module_app';
-import { MirraLogger } from '../../../util/MirraLogger';
+import { MirraLogger } from '../../../util/mirra_logger';
 import { StoreUtil, _useHashIterationsForTests } from '../../../util/store_util';
 import { MultiState } from '../../../view/multi_state';
 import type { ConfigController } from '../../main/config_controller';

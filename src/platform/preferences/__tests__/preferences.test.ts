@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { MirraLogger } from '../../../util/MirraLogger';
+import { MirraLogger } from '../../../util/mirra_logger';
 import { Preferences } from '../preferences';
 
 const mockedStorage = jest.mocked(AsyncStorage);

@@ -1,5 +1,5 @@
-import { RefreshController, type RefreshCommand } from '../RefreshController';
-import { ScrollController, type ScrollTarget } from '../ScrollController';
+import { RefreshController, type RefreshCommand } from '../refresh_controller';
+import { ScrollController, type ScrollTarget } from '../scroll_controller';
 
 function target() {
   const calls: unknown[] = [];

@@ -75,7 +75,7 @@ export class RequestImpl {
   private readonly timeoutMs: number;
 
   constructor(
-    private readonly dio: AxiosInstance,
+    private readonly client: AxiosInstance,
     readonly baseUrl: string,
     options: RequestOptions = {},
   ) {
@@ -142,20 +142,20 @@ export class RequestImpl {
     const config = this._setStreamType({
       method: 'GET',
       url: path + encodeQuery(query),
-      baseURL: this._combineBaseUrls(this.dio.defaults.baseURL, this.baseUrl),
+      baseURL: this._combineBaseUrls(this.client.defaults.baseURL, this.baseUrl),
       timeout: this.timeoutMs,
       // No XSRF header: the backend takes none, and reading the cookie for one (axios does it through the
       // asynchronous Cookie Store where the browser has it) holds each request back until the main thread
       // is free, which at start-up is after the first render.
       withXSRFToken: false,
     });
-    const response = await this.dio.request<unknown>(config);
+    const response = await this.client.request<unknown>(config);
     return Result.fromJson(jsonBody(response, path), decodePayload);
   }
 
   /** Our own base URL wins when absolute; a relative one is resolved against the client's. */
-  private _combineBaseUrls(dioBaseUrl: string | undefined, baseUrl: string): string {
-    const clientBase = dioBaseUrl ?? '';
+  private _combineBaseUrls(axiosBaseUrl: string | undefined, baseUrl: string): string {
+    const clientBase = axiosBaseUrl ?? '';
     if (baseUrl.trim() === '') return clientBase;
     if (/^[a-z][a-z\d+.-]*:/i.test(baseUrl)) return baseUrl;
     return clientBase === '' ? baseUrl : new URL(baseUrl, clientBase).href;

@@ -18,8 +18,8 @@ import { HEADER_HEIGHT, PULL_RESISTANCE, SETTLE_MS } from './constants';
 import { PullTracker } from './drag';
 import { RefreshFooter, RefreshHeader } from './indicators';
 import { RefreshMachine } from './machine';
-import type { RefreshCommand, RefreshController } from './RefreshController';
-import type { ScrollController } from './ScrollController';
+import type { RefreshCommand, RefreshController } from './refresh_controller';
+import type { ScrollController } from './scroll_controller';
 import { PullScrollable, PullSurface, readScrollMetrics, USE_NATIVE_DRIVER } from './surface';
 import type { PullDirection, PullInput, ScrollMetrics } from './types';
 

@@ -6,7 +6,7 @@ import { Colors } from '../../../res/colors';
 import { Carousel, type CarouselProps } from '../index';
 
 // Driven from JavaScript, as in the browser, the strip's offset shows in its props at every frame. The native
-// driver's own path is covered in Carousel.native_driver.test.tsx.
+// driver's own path is covered in carousel.native_driver.test.tsx.
 jest.mock('../pan', () => ({
   ...jest.requireActual<typeof import('../pan')>('../pan'),
   USE_NATIVE_DRIVER: false,

@@ -3,7 +3,7 @@
 import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useScreen } from '../screen/design';
-import { CarouselDots } from './CarouselDots';
+import { CarouselDots } from './carousel_dots';
 import { DEFAULT_AUTO_PLAY_INTERVAL_MS, DEFAULT_TRANSITION_MS, sameItems, stripOf } from './loop';
 import { CarouselMotion } from './motion';
 import { CarouselPan, USE_NATIVE_DRIVER } from './pan';

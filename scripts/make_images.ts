@@ -1,5 +1,5 @@
 // Draws the app's bundled pictures (logo, tab icons, small glyphs, the window background) and writes them
-// as PNGs into src/images/. Run with `npx tsx scripts/make-images.ts`; the PNGs are committed.
+// as PNGs into src/images/. Run with `npx tsx scripts/make_images.ts`; the PNGs are committed.
 //
 // Shapes are inside-tests on a point; each pixel is sampled on a 4 × 4 grid so edges come out anti-aliased.
 // Icons are drawn at 3× their display size.
