@@ -9,6 +9,11 @@ if (process.env.NODE_ENV === 'production') checkProductionBaseUrl();
 
 const config = getDefaultConfig(__dirname);
 
+// The transform cache lives in the checkout: exports clear it (`--clear`), and two checkouts on one machine
+// building at once would otherwise clear and fill one shared cache in the system's temporary folder.
+const { FileStore } = require('metro-cache');
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
+
 // Each module runs when first used rather than when the bundle starts, so start-up only pays for the
 // modules the first screen needs.
 const upstreamTransformOptions = config.transformer.getTransformOptions;
