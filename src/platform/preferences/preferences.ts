@@ -1,6 +1,10 @@
 // The app's key-value preferences: an in-memory copy of AsyncStorage that is loaded once and then answers
 // every read, while writes go to the copy at once and reach the disk in the background. Callers can start a
 // write without waiting and still read the new value right after it.
+//
+// The copy belongs to one run of the module; in a browser every tab has its own, over one shared storage. A
+// value that several tabs must agree on is read with `getStringFresh` and written with `setStringThrough`,
+// which go to the storage itself.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { MirraLogger } from '../../util/mirra_logger';
 
@@ -13,8 +17,12 @@ type PreferenceValue = boolean | string;
 
 let memory: Map<string, PreferenceValue> | null = null;
 let loading: Promise<Map<string, PreferenceValue>> | null = null;
-// Writes reach the disk one after another, in the order they were made.
+// Writes reach the disk one after another, in the order they were made; fresh reads wait their turn among them.
 let persisting: Promise<void> = Promise.resolve();
+// How many writes this run has made: a fresh read updates the copy only when none came while it was waiting.
+let writes = 0;
+// Keys whose latest write did not reach the disk: the copy holds the newer value, so fresh reads answer from it.
+const unpersisted = new Set<string>();
 
 function decode(key: string, raw: string): PreferenceValue | undefined {
   let json: unknown;
@@ -56,22 +64,59 @@ function loaded(): Promise<Map<string, PreferenceValue>> {
   return loading;
 }
 
-function persist(key: string, value: PreferenceValue): void {
-  const raw = JSON.stringify(value);
-  persisting = persisting.then(() =>
-    AsyncStorage.setItem(KEY_PREFIX + key, raw).catch((error: unknown) => {
-      // The copy keeps the new value for the rest of the run; nobody is told.
-      MirraLogger.d(
-        `preferences: persisting "${key}" failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
-    }),
-  );
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
-async function write(key: string, value: PreferenceValue): Promise<void> {
+/** Queues the disk write of `value`; resolves once it has been made or has failed. */
+function persist(key: string, value: PreferenceValue): Promise<void> {
+  const raw = JSON.stringify(value);
+  persisting = persisting.then(() =>
+    AsyncStorage.setItem(KEY_PREFIX + key, raw).then(
+      () => {
+        unpersisted.delete(key);
+      },
+      (error: unknown) => {
+        // The copy keeps the new value for the rest of the run; nobody is told.
+        unpersisted.add(key);
+        MirraLogger.d(`preferences: persisting "${key}" failed: ${message(error)}`);
+      },
+    ),
+  );
+  return persisting;
+}
+
+/** Writes the copy at once and queues the disk write; `through` waits for that too. */
+async function write(key: string, value: PreferenceValue, through = false): Promise<void> {
   const values = await loaded();
   values.set(key, value);
-  persist(key, value);
+  writes++;
+  const persisted = persist(key, value);
+  if (through) await persisted;
+}
+
+/** The value under `key` as the disk holds it once this run's earlier writes have reached it. */
+async function readFresh(key: string): Promise<PreferenceValue | undefined> {
+  const values = await loaded();
+  const writesBefore = writes;
+  const read = persisting.then(async () => {
+    if (unpersisted.has(key)) return values.get(key);
+    try {
+      const raw = await AsyncStorage.getItem(KEY_PREFIX + key);
+      const value = raw === null ? undefined : decode(key, raw);
+      // A write made while the read waited is newer than what the disk held: the copy keeps it.
+      if (writes === writesBefore) {
+        if (value === undefined) values.delete(key);
+        else values.set(key, value);
+      }
+      return value;
+    } catch (error) {
+      MirraLogger.d(`preferences: reading "${key}" failed: ${message(error)}`);
+      return values.get(key);
+    }
+  });
+  persisting = read.then(() => undefined);
+  return read;
 }
 
 export const Preferences = {
@@ -87,6 +132,16 @@ export const Preferences = {
     return typeof value === 'string' ? value : fallback;
   },
 
+  /**
+   * The text under `key` as the storage holds it now, or `fallback` when there is none: what another tab has
+   * written since this run's copy was loaded, too. The copy takes the value read. When the storage cannot be
+   * read, or this run's latest write of `key` did not reach it, the answer is the copy's.
+   */
+  async getStringFresh(key: string, fallback = ''): Promise<string> {
+    const value = await readFresh(key);
+    return typeof value === 'string' ? value : fallback;
+  },
+
   /** Sets `key` to `value`: reads see it as soon as this resolves, the disk a little later. */
   setBool(key: string, value: boolean): Promise<void> {
     return write(key, value);
@@ -95,6 +150,14 @@ export const Preferences = {
   /** Sets `key` to `value`: reads see it as soon as this resolves, the disk a little later. */
   setString(key: string, value: string): Promise<void> {
     return write(key, value);
+  },
+
+  /**
+   * Sets `key` to `value` and resolves once the storage has it, so that other tabs' fresh reads see it. A
+   * failure to persist is handled as for `setString`: the copy keeps the value, nobody is told.
+   */
+  setStringThrough(key: string, value: string): Promise<void> {
+    return write(key, value, true);
   },
 
   /**

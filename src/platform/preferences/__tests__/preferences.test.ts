@@ -92,3 +92,61 @@ describe('Preferences', () => {
     await expect(Preferences.getBool('flag', true)).resolves.toBe(false);
   });
 });
+
+describe('Preferences, fresh reads and writes through', () => {
+  it('sees what another tab wrote after the copy was loaded, and the copy takes it', async () => {
+    await Preferences.setString('shared', 'mine');
+    await Preferences.setString('gone', 'here');
+    // Another tab of the same site writes to the one storage.
+    await AsyncStorage.setItem('pref:shared', JSON.stringify('theirs'));
+    await AsyncStorage.removeItem('pref:gone');
+
+    await expect(Preferences.getString('shared')).resolves.toBe('mine');
+    await expect(Preferences.getStringFresh('shared')).resolves.toBe('theirs');
+    await expect(Preferences.getString('shared')).resolves.toBe('theirs');
+    await expect(Preferences.getStringFresh('gone', 'none')).resolves.toBe('none');
+    await expect(Preferences.getString('gone', 'none')).resolves.toBe('none');
+  });
+
+  it("sees this run's own unawaited writes, and a write made while it waited stays in the copy", async () => {
+    void Preferences.setString('text', 'first');
+    const fresh = Preferences.getStringFresh('text');
+    void Preferences.setString('text', 'second');
+    await expect(fresh).resolves.toBe('first');
+    await expect(Preferences.getString('text')).resolves.toBe('second');
+    await expect(Preferences.getStringFresh('text')).resolves.toBe('second');
+  });
+
+  it('answers a value of the other kind, or an unreadable one, with the fallback', async () => {
+    await AsyncStorage.setItem('pref:flag', 'true');
+    await AsyncStorage.setItem('pref:broken', '{not json');
+    await expect(Preferences.getStringFresh('flag', 'fallback')).resolves.toBe('fallback');
+    await expect(Preferences.getStringFresh('broken', 'fallback')).resolves.toBe('fallback');
+  });
+
+  it('a write through has reached the storage when it resolves, even a slow one', async () => {
+    await Preferences.getString('text');
+    const setItem = mockedStorage.setItem.getMockImplementation()!;
+    mockedStorage.setItem.mockImplementationOnce(async (key, value) => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return setItem(key, value);
+    });
+    await Preferences.setStringThrough('text', 'kept');
+    await expect(AsyncStorage.getItem('pref:text')).resolves.toBe(JSON.stringify('kept'));
+    await expect(Preferences.getString('text')).resolves.toBe('kept');
+  });
+
+  it('answers from the copy when the storage cannot be read, or did not take the latest write', async () => {
+    await Preferences.setString('text', 'old');
+    mockedStorage.getItem.mockRejectedValueOnce(new Error('unavailable'));
+    await expect(Preferences.getStringFresh('text')).resolves.toBe('old');
+
+    mockedStorage.setItem.mockRejectedValueOnce(new Error('disk full'));
+    await expect(Preferences.setStringThrough('text', 'new')).resolves.toBeUndefined();
+    await expect(Preferences.getStringFresh('text')).resolves.toBe('new');
+    // Once a write reaches the storage again, fresh reads go back to it.
+    await Preferences.setStringThrough('text', 'newer');
+    await AsyncStorage.setItem('pref:text', JSON.stringify('theirs'));
+    await expect(Preferences.getStringFresh('text')).resolves.toBe('theirs');
+  });
+});
