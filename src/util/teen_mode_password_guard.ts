@@ -1,6 +1,8 @@
 // Slows down guessing the teen-mode password: a four-digit password has only 10,000 values, so after five
 // wrong entries in a row every further try waits, longer after each wrong one. The count and the end of the
 // wait are kept in the preferences, so restarting the module does not reset them; a correct entry does.
+// Every check reads the record from the storage and writes it through, so that all browser tabs of the
+// module share one count and one wait.
 import { Preferences } from '../platform/preferences';
 import { MirraLogger } from './mirra_logger';
 import { StoreUtil } from './store_util';
@@ -10,13 +12,20 @@ const RETRY_KEY = 'teenModePasswordRetry';
 export const FREE_TRIES = 5;
 const FIRST_WAIT_MS = 30_000;
 const LONGEST_WAIT_MS = 60 * 60_000;
+// The count stops here, so that it always fits the record's nine digits.
+const MOST_FAILURES = 999_999_999;
 
 // "<wrong entries in a row>:<epoch ms before which no try is checked>"
 const RECORD = /^(\d{1,9}):(\d{1,16})$/;
 
 type RetryRecord = { failures: number; notBefore: number };
 
-export type GuardedCheck = { matched: true } | { matched: false; waitMs: number };
+/**
+ * `matched`: the entry is the password. `wrong`: it was checked and is not; `waitMs` is the wait this wrong
+ * entry starts (0 for none). `waiting`: a wait is running, so the entry was not checked; `waitMs` is the time left.
+ */
+export type GuardedCheck =
+  { outcome: 'matched' } | { outcome: 'wrong'; waitMs: number } | { outcome: 'waiting'; waitMs: number };
 
 /** The wait after `failures` wrong entries in a row: none for the first five, then 30 s doubling up to 1 h. */
 export function waitAfter(failures: number): number {
@@ -25,36 +34,40 @@ export function waitAfter(failures: number): number {
 }
 
 async function readRecord(): Promise<RetryRecord> {
-  const match = RECORD.exec(await Preferences.getString(RETRY_KEY));
+  const match = RECORD.exec(await Preferences.getStringFresh(RETRY_KEY));
   if (!match) return { failures: 0, notBefore: 0 };
   return { failures: Number(match[1]), notBefore: Number(match[2]) };
 }
 
-function writeRecord(record: RetryRecord): Promise<void> {
-  return Preferences.setString(RETRY_KEY, `${record.failures}:${record.notBefore}`);
+async function writeRecord(record: RetryRecord): Promise<void> {
+  try {
+    await Preferences.setStringThrough(RETRY_KEY, `${record.failures}:${record.notBefore}`);
+  } catch (error) {
+    MirraLogger.d(`teen mode: storing the retry wait failed: ${String(error)}`);
+  }
 }
 
 export const TeenModePasswordGuard = {
   /**
-   * Checks `entered` against the stored password, unless a wait is running: then it is refused unchecked.
-   * A refusal carries the time left before the next try is checked (0 when there is none).
+   * Checks `entered` against the stored password, unless a wait is running: then it is refused unchecked,
+   * with the time left before the next try is checked.
    */
   async check(entered: string, now: number = Date.now()): Promise<GuardedCheck> {
     const record = await readRecord();
-    // Never longer than the wait itself: a clock set back must not lock the guardian out for longer.
-    const left = Math.min(record.notBefore - now, waitAfter(record.failures));
-    if (left > 0) return { matched: false, waitMs: left };
-    const matched = await StoreUtil.checkTeenModePassword(entered);
-    if (matched) {
+    // A wait never ends later than its full length from now. An end further ahead (a clock that was set
+    // back, a damaged record) is pulled in and stored, so the next checks count down from there instead of
+    // refusing every entry for good.
+    const notBefore = Math.min(record.notBefore, now + waitAfter(record.failures));
+    if (notBefore < record.notBefore) await writeRecord({ failures: record.failures, notBefore });
+    if (notBefore > now) return { outcome: 'waiting', waitMs: notBefore - now };
+    if (await StoreUtil.checkTeenModePassword(entered)) {
       if (record.failures > 0) await writeRecord({ failures: 0, notBefore: 0 });
-      return { matched: true };
+      return { outcome: 'matched' };
     }
-    const failures = record.failures + 1;
+    const failures = Math.min(record.failures + 1, MOST_FAILURES);
     const waitMs = waitAfter(failures);
-    await writeRecord({ failures, notBefore: waitMs > 0 ? now + waitMs : 0 }).catch((error: unknown) => {
-      MirraLogger.d(`teen mode: storing the retry wait failed: ${String(error)}`);
-    });
-    return { matched: false, waitMs };
+    await writeRecord({ failures, notBefore: waitMs > 0 ? now + waitMs : 0 });
+    return { outcome: 'wrong', waitMs };
   },
 };
 

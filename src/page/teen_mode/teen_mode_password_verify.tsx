@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { LoadingOverlay } from '../../platform/overlay/loading_overlay';
 import { rootNavigator } from '../../platform/navigator';
 import { MirraLogger } from '../../util/mirra_logger';
-import { describeWait, TeenModePasswordGuard } from '../../util/teen_mode_password_guard';
+import { describeWait, TeenModePasswordGuard, type GuardedCheck } from '../../util/teen_mode_password_guard';
 import { showAlertDialog } from '../../view/alert_dialog';
 import { TextEditingController } from '../../view/text_editing_controller';
 import type { TeenModeFlow } from './teen_mode_flow';
@@ -13,6 +13,11 @@ import { PinBody, TeenModeFrame } from './teen_mode_frame';
 export function showPasswordNoSameDialog(waitMs = 0): void {
   const wait = waitMs > 0 ? `\n请${describeWait(waitMs)}后再试。` : '';
   showAlertDialog('密码错误', `请确认密码后重新输入。${wait}`);
+}
+
+/** An entry made during a wait: it was not checked, so the dialog tells only how long the wait still runs. */
+export function showRetryLaterDialog(waitMs: number): void {
+  showAlertDialog('请稍后再试', `请${describeWait(waitMs)}后再试。`);
 }
 
 export class TeenModePasswordVerifyState {
@@ -27,20 +32,21 @@ export class TeenModePasswordVerifyState {
     if (entered === '' || this.checking) return;
     this.checking = true;
     LoadingOverlay.show();
-    let matched = false;
-    let waitMs = 0;
+    let result: GuardedCheck = { outcome: 'wrong', waitMs: 0 };
     try {
-      const result = await TeenModePasswordGuard.check(entered);
-      matched = result.matched;
-      if (!result.matched) waitMs = result.waitMs;
+      result = await TeenModePasswordGuard.check(entered);
     } catch (error) {
       MirraLogger.d(`teen mode: the password check failed: ${String(error)}`);
     } finally {
       LoadingOverlay.dismiss();
       this.checking = false;
     }
-    if (!matched) {
-      showPasswordNoSameDialog(waitMs);
+    if (result.outcome === 'waiting') {
+      showRetryLaterDialog(result.waitMs);
+      return;
+    }
+    if (result.outcome === 'wrong') {
+      showPasswordNoSameDialog(result.waitMs);
       return;
     }
     this.flow.switchTeenMode(false);

@@ -188,30 +188,35 @@ describe('password check', () => {
     const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
     try {
       await openCheck();
+      // The dialog's title and content.
       const attempt = async (entry: string) => {
         typePin(entry);
         await press('确认');
-        await screen.findByText('密码错误');
-        const content = alertContent()[0];
+        const dialog = await screen.findByTestId('alert-dialog');
+        const shown = [dialog.props['aria-label'], alertContent()[0]];
         await closeAlert();
-        return content;
+        return shown;
       };
-      for (let i = 0; i < 4; i++) expect(await attempt('0000')).toBe('请确认密码后重新输入。');
-      expect(await attempt('0000')).toBe('请确认密码后重新输入。\n请30秒后再试。');
-      // During the wait even the right password is refused unchecked.
+      const wrong = (wait = '') => ['密码错误', `请确认密码后重新输入。${wait}`];
+      for (let i = 0; i < 4; i++) expect(await attempt('0000')).toEqual(wrong());
+      // The wrong entry that starts a wait says both.
+      expect(await attempt('0000')).toEqual(wrong('\n请30秒后再试。'));
+      // During the wait even the right password is refused unchecked, so it is not called wrong.
       now += 10_000;
-      expect(await attempt('1234')).toBe('请确认密码后重新输入。\n请20秒后再试。');
+      expect(await attempt('1234')).toEqual(['请稍后再试', '请20秒后再试。']);
       expect(config.teenMode).toBe(true);
 
       screen.unmount();
       await start({ teenMode: true }, true);
       await hostCall('toggleTeenMode');
       await waitFor(() => expect(teenModeTitle()).toBe('密码验证'));
-      expect(await attempt('1234')).toBe('请确认密码后重新输入。\n请20秒后再试。');
+      expect(await attempt('1234')).toEqual(['请稍后再试', '请20秒后再试。']);
 
       now += 20_000;
-      expect(await attempt('0000')).toBe('请确认密码后重新输入。\n请1分钟后再试。');
-      now += 60_000;
+      expect(await attempt('0000')).toEqual(wrong('\n请1分钟后再试。'));
+      now += 1_000;
+      expect(await attempt('0000')).toEqual(['请稍后再试', '请59秒后再试。']);
+      now += 59_000;
       typePin('1234');
       await press('确认');
       await waitFor(() => expect(config.teenMode).toBe(false));
@@ -221,7 +226,7 @@ describe('password check', () => {
       await hostCall('toggleTeenMode');
       await hostCall('toggleTeenMode');
       await waitFor(() => expect(teenModeTitle()).toBe('密码验证'));
-      for (let i = 0; i < 4; i++) expect(await attempt('0000')).toBe('请确认密码后重新输入。');
+      for (let i = 0; i < 4; i++) expect(await attempt('0000')).toEqual(wrong());
     } finally {
       clock.mockRestore();
     }
