@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { hostCalls, phone, useModulePages } from './support';
+import { BASE_URL, hostCalls, phone, useModulePages } from './support';
 
 const pages = useModulePages();
 let page: Page;
@@ -171,5 +171,49 @@ describe('teen mode in the browser', () => {
     await waitForTabs(['首页', '发现', '我的']);
     expect(await hostButton('isTeenMode')).toBe('→ true');
     expect(await phone(page).getByTestId('teen-mode-prompt').count()).toBe(0);
+  });
+
+  it('two tabs share one guessing wait: the second gets no free tries of its own', async () => {
+    page = await pages.open();
+    await page.evaluate(() => {
+      localStorage.setItem('pref:isTeenMode', 'true');
+      localStorage.setItem('pref:teenModePassword', JSON.stringify('1234'));
+    });
+    await page.reload();
+    await page.waitForFunction(() => window.__mirraHost !== undefined);
+    await waitForTabs(['首页', '发现', '我的']);
+    // The second tab loads its preferences before the first one's wrong entries.
+    const other = await page.context().newPage();
+    await other.goto(BASE_URL);
+    await other.waitForFunction(
+      () => document.querySelectorAll('#mirra-phone [role="tab"]').length === 3 && window.__mirraHost,
+    );
+
+    /** Opens the password check in `tab`, enters `pin`; answers the dialog's title and content, then closes it. */
+    const attempt = async (tab: Page, pin: string): Promise<[string | null, string]> => {
+      if ((await phone(tab).getByTestId('pin-input').count()) === 0) {
+        await tab.evaluate(() => window.__mirraHost?.invoke('toggleTeenMode'));
+      }
+      await phone(tab).getByTestId('pin-input').last().fill(pin);
+      await phone(tab).getByRole('button', { name: '确认' }).last().click();
+      const dialog = phone(tab).getByTestId('alert-dialog');
+      await dialog.waitFor();
+      const shown: [string | null, string] = [
+        await dialog.getAttribute('aria-label'),
+        await dialog.getByTestId('alert-content').innerText(),
+      ];
+      await dialog.getByRole('button', { name: '确定' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      return shown;
+    };
+
+    for (let i = 0; i < 4; i++)
+      expect(await attempt(page, '0000')).toEqual(['密码错误', '请确认密码后重新输入。']);
+    expect(await attempt(page, '0000')).toEqual(['密码错误', '请确认密码后重新输入。\n请30秒后再试。']);
+    // The wait the first tab started holds in the second: even the right password is refused unchecked.
+    const [title, content] = await attempt(other, '1234');
+    expect(title).toBe('请稍后再试');
+    expect(content).toMatch(/^请([1-9]|[12]\d|30)秒后再试。$/);
+    expect(await other.evaluate(() => window.__mirraHost?.invoke('isTeenMode'))).toBe(true);
   });
 });
