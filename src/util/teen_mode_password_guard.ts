@@ -4,7 +4,6 @@
 // Every check reads the record from the storage and writes it through, so that all browser tabs of the
 // module share one count and one wait.
 import { Preferences } from '../platform/preferences';
-import { MirraLogger } from './mirra_logger';
 import { StoreUtil } from './store_util';
 
 const RETRY_KEY = 'teenModePasswordRetry';
@@ -39,12 +38,10 @@ async function readRecord(): Promise<RetryRecord> {
   return { failures: Number(match[1]), notBefore: Number(match[2]) };
 }
 
-async function writeRecord(record: RetryRecord): Promise<void> {
-  try {
-    await Preferences.setStringThrough(RETRY_KEY, `${record.failures}:${record.notBefore}`);
-  } catch (error) {
-    MirraLogger.d(`teen mode: storing the retry wait failed: ${String(error)}`);
-  }
+// Resolves once the storage holds the record. A failed write is the preferences' to log: this run's copy
+// keeps the record then, and the guard's reads answer from it.
+function writeRecord(record: RetryRecord): Promise<void> {
+  return Preferences.setStringThrough(RETRY_KEY, `${record.failures}:${record.notBefore}`);
 }
 
 export const TeenModePasswordGuard = {
