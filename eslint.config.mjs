@@ -27,6 +27,38 @@ export default tseslint.config(
       ],
     },
   },
+  // The host is reached through the typed functions of the host channel seam. The string-keyed channel
+  // (`hostChannel`, its `invokeMethod`) and the native module behind it stay inside the seam's folder; the unit
+  // tests' stand-in for it lives in src/testing.
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['src/platform/host_channel/**', 'src/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)host_channel/channel(\\.(native|web))?$',
+              message: 'Call the host through the typed functions of platform/host_channel.',
+            },
+            {
+              regex: '(^|/)host_channel/NativeMirraChannel$',
+              allowTypeImports: true,
+              message: 'Call the host through the typed functions of platform/host_channel.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='invokeMethod']",
+          message: 'Call the host through the typed functions of platform/host_channel.',
+        },
+      ],
+    },
+  },
   { files: ['**/*.js', '**/*.mjs'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
   // jest.mock factories load their replacements with require().
   { files: ['**/__tests__/**'], rules: { '@typescript-eslint/no-require-imports': 'off' } },

@@ -35,6 +35,8 @@ export type HostChange =
   | { type: 'cleared' }
   /** A setting, an answer or the module's handler changed. */
   | { type: 'settings' }
+  /** The host called the module before it had installed its handler: the call waits for it. */
+  | { type: 'hostCallHeld'; method: string; args: ChannelValue }
   /** The host called the module and got `outcome`. */
   | { type: 'hostCall'; method: string; args: ChannelValue; outcome: HostCallOutcome };
 
@@ -52,6 +54,10 @@ export class DevHostState {
   readonly bridge: MirraBridge;
   readonly api: MirraDevHost;
   private handler: HostCallHandler | null = null;
+  /** Set once the module has installed a handler: from then on no handler means it removed it. */
+  private moduleStarted = false;
+  /** The calls made before the module's first handler, run once it comes. */
+  private readonly held: Array<(handler: HostCallHandler) => void> = [];
   private versionBuildText = DEFAULT_VERSION_BUILD;
   private miniProgramChoice: MiniProgramChoice = 'success';
   private linksOpen = true;
@@ -64,6 +70,9 @@ export class DevHostState {
       setHandler: (handler) => {
         this.handler = handler;
         this.emit({ type: 'settings' });
+        if (!handler) return;
+        this.moduleStarted = true;
+        for (const run of this.held.splice(0)) run(handler);
       },
     };
     this.api = handleOf(this);
@@ -186,14 +195,28 @@ export class DevHostState {
     return { kind: 'value', value: null };
   }
 
-  /** Calls the module's handler as the host would. */
+  /**
+   * Calls the module's handler as the host would. A call made before the module has installed its handler
+   * (while it is still starting) waits for it, as a host holds its calls until the module listens.
+   */
   invoke(method: string, args: ChannelValue = null): Promise<ChannelValue> {
     const handler = this.handler;
-    if (!handler) {
-      const error = new DevHostError('NO_HANDLER', `the module has installed no handler to answer ${method}`);
-      this.emit({ type: 'hostCall', method, args, outcome: { ok: false, error } });
-      return Promise.reject(error);
+    if (handler) return this.call(handler, method, args);
+    if (!this.moduleStarted) {
+      this.emit({ type: 'hostCallHeld', method, args });
+      return new Promise((resolve, reject) =>
+        this.held.push((installed) => this.call(installed, method, args).then(resolve, reject)),
+      );
     }
+    const error = new DevHostError(
+      'NO_HANDLER',
+      `the module has removed its handler: no answer to ${method}`,
+    );
+    this.emit({ type: 'hostCall', method, args, outcome: { ok: false, error } });
+    return Promise.reject(error);
+  }
+
+  private call(handler: HostCallHandler, method: string, args: ChannelValue): Promise<ChannelValue> {
     // A handler that throws instead of rejecting still ends up as a rejection.
     return new Promise<ChannelValue>((resolve) => resolve(handler(method, args))).then(
       (value) => {

@@ -248,6 +248,10 @@ export function mountDevHostPage(
       case 'settings':
         showSettings();
         break;
+      case 'hostCallHeld':
+        answer.textContent = `${change.method} 等待模块接入…`;
+        answer.dataset.ok = 'waiting';
+        break;
       case 'hostCall':
         answer.textContent = describeOutcome(change.method, change.outcome);
         answer.dataset.ok = String(change.outcome.ok);

@@ -18,7 +18,10 @@ export interface MirraDevHost {
   readonly calls: HostCall[];
   /** Forgets the recorded calls and empties the panel's log. */
   clear(): void;
-  /** Calls the module's handler as the host would; rejects when the module has installed none. */
+  /**
+   * Calls the module's handler as the host would. Before the module has installed its handler the call
+   * waits for it; it rejects once the module has removed its handler.
+   */
   invoke(method: string, args?: ChannelValue): Promise<ChannelValue>;
   /** From now on answers `method` with `value`; for "getVersionBuild" a text sets the version code. */
   answer(method: string, value: ChannelValue): void;

@@ -1,6 +1,8 @@
 // Reads what the module's source sends to the host, with the TypeScript checker: every tracking event with the
 // keys of its parameters, every call of the host channel with the keys of its argument and whether its answer
-// is waited for, and the methods the handler of the host's calls answers.
+// is waited for, and the methods the handler of the host's calls answers. The channel is called only inside
+// the host channel seam, each method by the seam's function of its name; a method counts as sent when code
+// outside the seam calls that function.
 import { readdirSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 import ts from 'typescript';
@@ -22,7 +24,10 @@ export type HostCallSite = {
   /** The argument's keys; null when the call has no argument. */
   keys: Key[] | null;
   waits: boolean;
+  /** The channel call, inside the seam's function named after the method. */
   site: Site;
+  /** Where the module's code calls that function. */
+  callers: Site[];
 };
 
 export type SourceScan = {
@@ -39,6 +44,7 @@ export type SourceScan = {
 };
 
 const TRACKER_FILE = join(ROOT, 'src/event/event_tracker.ts');
+const SEAM_DIR = join(ROOT, 'src/platform/host_channel');
 const HANDLER_FILE = join(ROOT, 'src/page/main/host_calls.ts');
 
 /** The module's own source: everything under src except tests and test helpers. */
@@ -162,6 +168,35 @@ export function scanSources(): SourceScan {
   const isChannelCall = (call: ts.CallExpression): boolean =>
     ts.isPropertyAccessExpression(call.expression) && call.expression.name.text === 'invokeMethod';
 
+  const inSeam = (node: ts.Node) => node.getSourceFile().fileName.startsWith(`${SEAM_DIR}/`);
+
+  /** The seam's exported function that makes a channel call of `methods`; null, with a problem, for any other place. */
+  const seamFunction = (call: ts.CallExpression, methods: string[]): ts.FunctionDeclaration | null => {
+    let node: ts.Node = call.parent;
+    while (!ts.isSourceFile(node) && !ts.isFunctionDeclaration(node)) node = node.parent;
+    if (
+      inSeam(call) &&
+      ts.isFunctionDeclaration(node) &&
+      (ts.getCombinedModifierFlags(node) & ts.ModifierFlags.Export) !== 0 &&
+      methods.length === 1 &&
+      node.name?.text === methods[0]
+    )
+      return node;
+    scan.problems.push(
+      `${siteOf(call)}: the host channel is called only by the seam's exported function named after the method`,
+    );
+    return null;
+  };
+
+  /** The function declaration a callee names, through imports and re-exports. */
+  const declarationOf = (callee: ts.Expression): ts.Declaration | undefined => {
+    let symbol = checker.getSymbolAtLocation(ts.isPropertyAccessExpression(callee) ? callee.name : callee);
+    if (symbol && symbol.flags & ts.SymbolFlags.Alias) symbol = checker.getAliasedSymbol(symbol);
+    return symbol?.declarations?.[0];
+  };
+  const hostFunctions = new Map<ts.Declaration, HostCallSite[]>();
+  const outsideCalls: ts.CallExpression[] = [];
+
   const visit = (node: ts.Node): void => {
     if (ts.isCallExpression(node)) {
       const [first, second] = node.arguments;
@@ -178,9 +213,18 @@ export function scanSources(): SourceScan {
           scan.problems.push(`${siteOf(node)}: the host call's answer is neither waited for nor caught`);
         }
         const keys = keysOf(second, 'host call argument');
-        for (const method of methods ?? []) {
-          scan.hostCalls.push({ method, keys, waits: waits ?? false, site: siteOf(node) });
-        }
+        const seam = seamFunction(node, methods ?? []);
+        const found = (methods ?? []).map((method) => ({
+          method,
+          keys,
+          waits: waits ?? false,
+          site: siteOf(node),
+          callers: [],
+        }));
+        scan.hostCalls.push(...found);
+        if (seam) hostFunctions.set(seam, [...(hostFunctions.get(seam) ?? []), ...found]);
+      } else if (!inSeam(node)) {
+        outsideCalls.push(node);
       }
     }
     if (ts.isCallExpression(node) && ts.isIdentifier(node.expression)) {
@@ -216,6 +260,18 @@ export function scanSources(): SourceScan {
   for (const file of prog.getRootFileNames()) {
     const source = prog.getSourceFile(file);
     if (source) visit(source);
+  }
+  for (const call of outsideCalls) {
+    const declaration = declarationOf(call.expression);
+    for (const found of (declaration && hostFunctions.get(declaration)) ?? [])
+      found.callers.push(siteOf(call));
+  }
+  for (const found of [...hostFunctions.values()].flat()) {
+    if (found.callers.length === 0) {
+      scan.problems.push(
+        `${found.site}: no code outside the seam calls ${found.method}(), so the host never gets it`,
+      );
+    }
   }
   return scan;
 }

@@ -29,7 +29,6 @@ import { PrimaryButton, TeenModeFrame } from '../page/teen_mode/teen_mode_frame'
 import { UnderlineDecoration } from '../password_input/decoration';
 import { PasswordInputTextField } from '../password_input/input_text';
 import { ExpandableText } from '../platform/expandable_text';
-import { hostChannel } from '../platform/host_channel';
 import { AppStack, NavigatorKey } from '../platform/navigator';
 import { find, get, register } from '../platform/registry';
 import { ScreenProvider } from '../platform/screen/design';
@@ -45,7 +44,7 @@ import { MediaItemView } from '../view/media_item_view';
 import { MultiState, MultiStateView } from '../view/multi_state_view';
 import { allowOnly, TextEditingController } from '../view/text_editing_controller';
 
-installedFake(hostChannel);
+installedFake();
 const backend = useBackend();
 const DETAIL = '/api/drama/getById';
 

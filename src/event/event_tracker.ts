@@ -1,26 +1,12 @@
 // Sends tracking events to the host at once, never waiting for it.
-import { hostChannel, type ChannelMap, type HostChannel } from '../platform/host_channel';
+import { onEvent as sendToHost, type ChannelMap } from '../platform/host_channel';
 
 export type EventParams = ChannelMap;
 
-export class MirraEventTracker {
-  private static instance: MirraEventTracker | null = null;
-
-  private constructor(private readonly channel: HostChannel) {}
-
-  private static get shared(): MirraEventTracker {
-    MirraEventTracker.instance ??= new MirraEventTracker(hostChannel);
-    return MirraEventTracker.instance;
-  }
-
+/** The module's one event sender. */
+export const MirraEventTracker = {
   /** Sends "onEvent" with the name and the parameters ("params" null when none are given). */
-  static onEvent(eventName: string, params?: EventParams | null): void {
-    MirraEventTracker.shared.send(eventName, params ?? null);
-  }
-
-  private send(eventName: string, params: EventParams | null): void {
-    this.channel.invokeMethod('onEvent', { eventName, params }).catch(() => {
-      // The host's answer to an event changes nothing here.
-    });
-  }
-}
+  onEvent(eventName: string, params?: EventParams | null): void {
+    sendToHost(eventName, params ?? null);
+  },
+};

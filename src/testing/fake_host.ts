@@ -78,8 +78,12 @@ export function fakeChannelModule(): { hostChannel: FakeHostChannel } {
   return { hostChannel: new FakeHostChannel() };
 }
 
-/** The stand-in behind `hostChannel` in unit tests. */
-export function installedFake(channel: HostChannel): FakeHostChannel {
-  if (!(channel instanceof FakeHostChannel)) throw new Error('the host channel is not the fake');
-  return channel;
+/**
+ * The stand-in that jest.setup.js put behind the host channel seam in unit tests. It is reached through Jest's
+ * registry: the channel's module is that stand-in's own, so importing it here would load this file twice over.
+ */
+export function installedFake(): FakeHostChannel {
+  const { hostChannel } = jest.requireMock<{ hostChannel: HostChannel }>('../platform/host_channel/channel');
+  if (!(hostChannel instanceof FakeHostChannel)) throw new Error('the host channel is not the fake');
+  return hostChannel;
 }

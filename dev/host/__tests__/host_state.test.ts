@@ -183,14 +183,33 @@ describe('development host: answers set by tests', () => {
 });
 
 describe('development host: calling the module', () => {
-  it('rejects while the module has installed no handler, and again once it removed it', async () => {
+  it('holds the calls made before the module installed its handler and answers them, in order, once it has', async () => {
     const { host, bridge, changes } = makeHost();
-    await expect(host.invoke('isTeenMode')).rejects.toEqual(expect.any(DevHostError));
-    await expect(host.invoke('isTeenMode')).rejects.toMatchObject({ code: 'NO_HANDLER' });
+    const seen: string[] = [];
+    const toggle = host.invoke('toggleTeenMode');
+    const asked = host.invoke('isTeenMode');
+    expect(changes.filter((change) => change.type === 'hostCallHeld')).toEqual([
+      { type: 'hostCallHeld', method: 'toggleTeenMode', args: null },
+      { type: 'hostCallHeld', method: 'isTeenMode', args: null },
+    ]);
+    bridge.setHandler(async (method) => {
+      seen.push(method);
+      return method === 'isTeenMode';
+    });
+    await expect(toggle).resolves.toBe(false);
+    await expect(asked).resolves.toBe(true);
+    expect(seen).toEqual(['toggleTeenMode', 'isTeenMode']);
+    expect(changes.filter((change) => change.type === 'hostCall')).toHaveLength(2);
+  });
+
+  it('rejects once the module has removed its handler', async () => {
+    const { host, bridge, changes } = makeHost();
     bridge.setHandler(async () => true);
     bridge.setHandler(null);
-    await expect(host.invoke('isTeenMode')).rejects.toMatchObject({ code: 'NO_HANDLER' });
-    expect(changes.filter((change) => change.type === 'hostCall')).toHaveLength(3);
+    const error = await host.invoke('isTeenMode').catch((e: unknown) => e);
+    expect(error).toEqual(expect.any(DevHostError));
+    expect(error).toMatchObject({ code: 'NO_HANDLER' });
+    expect(changes.at(-1)).toMatchObject({ type: 'hostCall', outcome: { ok: false } });
   });
 
   it("passes method and argument to the module's handler and gives back its answer", async () => {

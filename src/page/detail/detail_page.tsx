@@ -6,7 +6,7 @@ import { MirraEventTracker } from '../../event/event_tracker';
 import { mirraErrorHandler } from '../../http/error_handler';
 import type { MediaItem } from '../../model/resp/media_item';
 import { ExpandableText } from '../../platform/expandable_text';
-import { hostChannel, PlatformError } from '../../platform/host_channel';
+import { openMiniProgram, PlatformError } from '../../platform/host_channel';
 import { useOnRemove } from '../../platform/lifecycle';
 import { LoadingOverlay } from '../../platform/overlay/loading_overlay';
 import { get, register } from '../../platform/registry';
@@ -67,7 +67,7 @@ export class DetailPageState {
       LoadingOverlay.dismiss();
       // The user left while the app id was being fetched: nothing is opened for a screen that has gone.
       if (this.closed) return;
-      hostChannel.invokeMethod('openMiniProgram', { ...this.controller.buildParams(), wxPlatformAppId }).then(
+      openMiniProgram({ ...this.controller.buildParams(), wxPlatformAppId }).then(
         () => MirraEventTracker.onEvent('detail_open_mini_program_click', this.controller.buildParams()),
         (error: unknown) => {
           // Only the host's own refusal is reported; a host without the method changes nothing.

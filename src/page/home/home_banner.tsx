@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { Banner } from '../../model/resp/banner';
 import { Carousel } from '../../platform/carousel';
-import { hostChannel } from '../../platform/host_channel';
+import { openUrl } from '../../platform/host_channel';
 import { NetworkImage } from '../../platform/network_image/network_image';
 import { useScreen } from '../../platform/screen/design';
 import { openDetail, useTapOpen } from '../../view/media_item_view';
@@ -25,7 +25,7 @@ export function openBanner(banner: Banner): void {
     return;
   }
   const url = usableAddress(banner.linkUrl, 'banner link');
-  if (url !== null) hostChannel.invokeMethod('openUrl', { url }).catch(() => {});
+  if (url !== null) openUrl(url);
 }
 
 /** A banner's picture, cropped to the page with rounded corners; an empty page until it has loaded. */

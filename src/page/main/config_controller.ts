@@ -6,7 +6,7 @@ import { mirraErrorHandler } from '../../http/error_handler';
 import { Request } from '../../http/request';
 import type { Config } from '../../model/resp/config';
 import { afterPaintWhenIdle } from '../../platform/after_paint';
-import { hostChannel } from '../../platform/host_channel';
+import { getVersionBuild, initConfig, openExternalUrl } from '../../platform/host_channel';
 import { rootNavigator } from '../../platform/navigator';
 import type { Controller } from '../../platform/registry';
 import { MirraLogger } from '../../util/mirra_logger';
@@ -181,19 +181,12 @@ export class ConfigController implements Controller {
 
   /** The host's version code; null, with a debug line saying what came back, when there is none to use. */
   private async hostVersionCode(): Promise<string | null> {
-    let answer: unknown;
     try {
-      answer = await hostChannel.invokeMethod('getVersionBuild');
+      return await getVersionBuild();
     } catch (error) {
       MirraLogger.d(`getVersionBuild failed: ${String(error)}; the update check cannot run`);
       return null;
     }
-    if (typeof answer === 'number' && Number.isFinite(answer)) return String(answer);
-    if (typeof answer === 'string' && answer.trim() !== '') return answer;
-    MirraLogger.d(
-      `getVersionBuild answered ${describe(answer)}, not a version code text; the update check cannot run`,
-    );
-    return null;
   }
 
   /**
@@ -207,7 +200,7 @@ export class ConfigController implements Controller {
         createElement(UpdateDialog, {
           onUpdate: () => {
             const url = usableAddress(downloadUrl, 'update download address');
-            if (url !== null) hostChannel.invokeMethod('openExternalUrl', { url }).catch(() => {});
+            if (url !== null) openExternalUrl(url);
             void this.checkTeenMode();
           },
         }),
@@ -216,26 +209,14 @@ export class ConfigController implements Controller {
   }
 
   private sendHostConfig(config: Config | undefined): void {
-    hostChannel
-      .invokeMethod('initConfig', {
-        freeEpisode: config ? config.appFreeEpisodes : 5,
-        unlockEpisode: config ? config.appAdUnlockEpisode : 5,
-        wxPlatformId: config ? config.wxPlatformId : '',
-      })
-      .catch(() => {});
+    initConfig({
+      freeEpisode: config ? config.appFreeEpisodes : 5,
+      unlockEpisode: config ? config.appAdUnlockEpisode : 5,
+      wxPlatformId: config ? config.wxPlatformId : '',
+    });
   }
 
   private setState(state: MultiState): void {
     runInAction(() => (this.state = state));
-  }
-}
-
-/** A host answer as a debug line shows it. */
-function describe(answer: unknown): string {
-  if (answer === undefined) return 'nothing';
-  try {
-    return JSON.stringify(answer) ?? String(answer);
-  } catch {
-    return String(answer);
   }
 }

@@ -3,7 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { hostChannel } from '../../platform/host_channel';
+import { tabSelected } from '../../platform/host_channel';
 import { useMountOnce, useOnRemove } from '../../platform/lifecycle';
 import { MineView, PanGroView } from '../../platform/native_views/native_views';
 import { get, register } from '../../platform/registry';
@@ -80,7 +80,7 @@ export class MainPageState implements MainPageApi {
     const slots = this.slots;
     const page = this._getPage(index);
     if (index >= 0 && index < slots.length) runInAction(() => (slots[index] = page));
-    if (index >= 2) hostChannel.invokeMethod('tabSelected', { index }).catch(() => {});
+    if (index >= 2) tabSelected(index);
     this.mainController.updateIndex(index);
   }
 

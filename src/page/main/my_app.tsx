@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { hostChannel } from '../../platform/host_channel';
+import { setMethodCallHandler } from '../../platform/host_channel';
 import { AppStack, NavigatorKey } from '../../platform/navigator';
 import { useMountOnce } from '../../platform/lifecycle';
 import { LoadingOverlayHost } from '../../platform/overlay/loading_overlay';
@@ -25,7 +25,7 @@ class MyAppState {
 
   /** Installs the one handler of the host's calls. */
   private _initChannel(): void {
-    hostChannel.setMethodCallHandler(handleHostCall);
+    setMethodCallHandler(handleHostCall);
   }
 }
 

@@ -1,6 +1,7 @@
 import { webHost } from '../web_host';
 import {
   channelError,
+  decodeChannelValue,
   type ChannelMap,
   type ChannelValue,
   type HostCallHandler,
@@ -9,11 +10,14 @@ import {
 
 class WebHostChannel implements HostChannel {
   async invokeMethod(method: string, args: ChannelMap | null = null): Promise<ChannelValue> {
+    let answer: unknown;
     try {
-      return (await webHost().bridge.invoke(method, args)) ?? null;
+      answer = await webHost().bridge.invoke(method, args);
     } catch (error) {
       throw channelError(method, error);
     }
+    // The page's own script answers: anything that is no channel value counts as the answer null.
+    return decodeChannelValue(answer) ?? null;
   }
 
   setMethodCallHandler(handler: HostCallHandler | null): void {

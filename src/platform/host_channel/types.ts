@@ -32,6 +32,16 @@ export class MethodNotImplementedError extends Error {
   }
 }
 
+/** The host answered a call with a value this module cannot use. */
+export class HostAnswerError extends Error {
+  readonly method: string;
+  constructor(method: string, answer: unknown, expected: string) {
+    super(`${method} answered ${describeValue(answer)}, not ${expected}`);
+    this.name = 'HostAnswerError';
+    this.method = method;
+  }
+}
+
 /** Answers one call from the host; the resolved value is the answer. */
 export type HostCallHandler = (method: string, args: ChannelValue) => Promise<ChannelValue>;
 
@@ -56,4 +66,42 @@ export function channelError(method: string, error: unknown): Error {
     typeof code === 'string' ? code : 'error',
     typeof message === 'string' ? message : String(error),
   );
+}
+
+/** `input` as a channel value: what the platforms' method-call encoding carries; undefined for anything else. */
+export function decodeChannelValue(input: unknown): ChannelValue | undefined {
+  if (input === null || typeof input === 'boolean' || typeof input === 'string') return input;
+  if (typeof input === 'number') return Number.isFinite(input) ? input : undefined;
+  if (Array.isArray(input)) {
+    const list: ChannelValue[] = [];
+    for (const entry of input) {
+      const value = decodeChannelValue(entry);
+      if (value === undefined) return undefined;
+      list.push(value);
+    }
+    return list;
+  }
+  return decodeChannelMap(input);
+}
+
+/** `input` as a channel map (a plain object of channel values); undefined for anything else. */
+export function decodeChannelMap(input: unknown): ChannelMap | undefined {
+  if (input === null || typeof input !== 'object' || Array.isArray(input)) return undefined;
+  const map: ChannelMap = {};
+  for (const [key, entry] of Object.entries(input)) {
+    const value = decodeChannelValue(entry);
+    if (value === undefined) return undefined;
+    map[key] = value;
+  }
+  return map;
+}
+
+/** A value as a debug line shows it. */
+export function describeValue(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
 }

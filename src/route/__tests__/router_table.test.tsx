@@ -1,4 +1,3 @@
-import { hostChannel } from '../../platform/host_channel';
 import { register } from '../../platform/registry';
 import { useBackend } from '../../testing/backend';
 import { installedFake } from '../../testing/fake_host';
@@ -8,7 +7,7 @@ import { MainPage, mainPageKey } from '../../page/main';
 import { ConfigController } from '../../page/main/config_controller';
 import { RouterTable } from '../router_table';
 
-const host = installedFake(hostChannel);
+const host = installedFake();
 useBackend();
 beforeAll(() => register(new ConfigController()));
 beforeEach(() => host.clear());

@@ -1,6 +1,5 @@
 import { runInAction } from 'mobx';
 import { MediaItem } from '../../../model/resp/media_item';
-import { hostChannel } from '../../../platform/host_channel';
 import { register } from '../../../platform/registry';
 import { useBackend } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
@@ -10,7 +9,7 @@ import { MultiState } from '../../../view/multi_state';
 import { ConfigController } from '../../main/config_controller';
 import { DetailController, detailControllerTag } from '../detail_controller';
 
-const host = installedFake(hostChannel);
+const host = installedFake();
 const backend = useBackend();
 const DETAIL = '/api/drama/getById';
 const CONFIG = '/api/app/config';

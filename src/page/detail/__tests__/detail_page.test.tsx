@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, View } from 'react-native';
-import { hostChannel } from '../../../platform/host_channel';
 import { AppStack, NavigatorKey, type RouteSettings } from '../../../platform/navigator';
 import { LoadingOverlay, LoadingOverlayHost } from '../../../platform/overlay/loading_overlay';
 import { find, register } from '../../../platform/registry';
@@ -15,7 +14,7 @@ import { MultiState } from '../../../view/multi_state';
 import { ConfigController } from '../../main/config_controller';
 import { DetailController, detailControllerTag } from '../detail_controller';
 
-const host = installedFake(hostChannel);
+const host = installedFake();
 const backend = useBackend();
 const DETAIL = '/api/drama/getById';
 

@@ -1,5 +1,4 @@
 import { Filter } from '../../../model/resp/filter';
-import { hostChannel } from '../../../platform/host_channel';
 import type { RefreshCommand } from '../../../platform/refresh';
 import { useBackend } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
@@ -8,7 +7,7 @@ import { until } from '../../../testing/until';
 import { MultiState } from '../../../view/multi_state';
 import { DiscoverController } from '../discover_controller';
 
-const host = installedFake(hostChannel);
+const host = installedFake();
 const backend = useBackend();
 const TAGS = '/api/drama/getQueryParams';
 const RESULTS = '/api/drama/queryPageList';

@@ -1,11 +1,10 @@
-import { hostChannel } from '../../../platform/host_channel';
 import { useBackend } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
 import { until } from '../../../testing/until';
 import { MultiState } from '../../../view/multi_state';
 import { HomeController } from '../home_controller';
 
-const host = installedFake(hostChannel);
+const host = installedFake();
 const backend = useBackend();
 const NEWEST = '/api/app/drama/newest';
 const BANNERS = '/api/app/banner/list';

@@ -3,7 +3,6 @@ import { runInAction } from 'mobx';
 import { Text } from 'react-native';
 import { Banner } from '../../../model/resp/banner';
 import { MediaItem } from '../../../model/resp/media_item';
-import { hostChannel } from '../../../platform/host_channel';
 import { AppStack, NavigatorKey, type RouteSettings } from '../../../platform/navigator';
 import { appTheme } from '../../../res/theme';
 import { installedFake } from '../../../testing/fake_host';
@@ -12,7 +11,7 @@ import { openBanner } from '../home_banner';
 import { HomeController } from '../home_controller';
 import { HomeScreen } from '../home_screen';
 
-const host = installedFake(hostChannel);
+const host = installedFake();
 let home: HomeController;
 
 function routes(settings: RouteSettings) {

@@ -1,4 +1,3 @@
-import { hostChannel } from '../../../platform/host_channel';
 import { installedFake } from '../../../testing/fake_host';
 import { useBackend } from '../../../testing/backend';
 import { until } from '../../../testing/until';
@@ -6,7 +5,7 @@ import { Preferences } from '../../../platform/preferences';
 import { MultiState } from '../../../view/multi_state';
 import { ConfigController } from '../config_controller';
 
-const host = installedFake(hostChannel);
+const host = installedFake();
 const backend = useBackend();
 const CONFIG = '/api/app/config';
 const UPDATE = '/api/app/version/mandatory';

@@ -1,5 +1,4 @@
 import { runInAction } from 'mobx';
-import { hostChannel } from '../../../platform/host_channel';
 import { find, register } from '../../../platform/registry';
 import { useBackend } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
@@ -8,7 +7,7 @@ import { HomeController } from '../../home/home_controller';
 import { ConfigController } from '../config_controller';
 import { MainPageState } from '../index';
 
-const host = installedFake(hostChannel);
+const host = installedFake();
 useBackend();
 let config: ConfigController;
 let page: MainPageState;

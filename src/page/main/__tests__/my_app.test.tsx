@@ -1,13 +1,12 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { hostChannel } from '../../../platform/host_channel';
 import { useBackend } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
 import { until } from '../../../testing/until';
 import { mainPageKey } from '../main_page_key';
 import { MyApp } from '../my_app';
 
-const host = installedFake(hostChannel);
+const host = installedFake();
 useBackend();
 
 const counts = () => {

@@ -1,6 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { hostChannel } from '../../../platform/host_channel';
 import { Preferences } from '../../../platform/preferences';
 import { useBackend } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
@@ -19,7 +18,7 @@ import type { ConfigController } from '../../main/config_controller';
 import { MainController } from '../../main/main_controller';
 import { get } from '../../../platform/registry';
 
-const host = installedFake(hostChannel);
+const host = installedFake();
 useBackend();
 
 let config: ConfigController;

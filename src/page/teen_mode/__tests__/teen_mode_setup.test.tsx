@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { hostChannel } from '../../../platform/host_channel';
 import { Preferences } from '../../../platform/preferences';
 import { useBackend } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
@@ -16,7 +15,7 @@ import { StoreUtil, _useHashIterationsForTests } from '../../../util/store_util'
 import { MultiState } from '../../../view/multi_state';
 import type { ConfigController } from '../../main/config_controller';
 
-const host = installedFake(hostChannel);
+const host = installedFake();
 const backend = useBackend();
 
 // An identity-card number of someone born on `birthday` (yyyymmdd), with its correct check character.

@@ -1,5 +1,5 @@
 // The Android side of the channel, with the host's "MirraChannel" module replaced at that one seam.
-import { DeviceEventEmitter } from 'react-native';
+import type { DeviceEventEmitter } from 'react-native';
 import { HOST_CALL_EVENT, type HostCallEvent, type Spec } from '../NativeMirraChannel';
 import type { HostChannel } from '../types';
 
@@ -17,12 +17,15 @@ function nativeModule(): NativeModuleMock {
   };
 }
 
+/** The channel listens as it loads, on the device event emitter of its own load. */
+type Loaded = { channel: HostChannel; errors: Types; emitter: typeof DeviceEventEmitter };
+
 /**
  * The native channel loaded afresh over `module` (null: the host registered no "MirraChannel"), with the
  * error classes of that same load.
  */
-function loadChannel(module: NativeModuleMock | null): { channel: HostChannel; errors: Types } {
-  let loaded: { channel: HostChannel; errors: Types } | undefined;
+function loadChannel(module: NativeModuleMock | null): Loaded {
+  let loaded: Loaded | undefined;
   jest.isolateModules(() => {
     jest.doMock('../NativeMirraChannel', () => ({
       __esModule: true,
@@ -32,6 +35,7 @@ function loadChannel(module: NativeModuleMock | null): { channel: HostChannel; e
     loaded = {
       channel: jest.requireActual<{ hostChannel: HostChannel }>('../channel.native').hostChannel,
       errors: jest.requireActual<Types>('../types'),
+      emitter: jest.requireActual<typeof import('react-native')>('react-native').DeviceEventEmitter,
     };
   });
   if (!loaded) throw new Error('the native channel did not load');
@@ -46,13 +50,14 @@ function nativeRejection(code: string, message: string): Error {
 let module: NativeModuleMock;
 let channel: HostChannel;
 let errors: Types;
+let emitter: typeof DeviceEventEmitter;
 
 beforeEach(() => {
   module = nativeModule();
-  ({ channel, errors } = loadChannel(module));
+  ({ channel, errors, emitter } = loadChannel(module));
 });
 
-afterEach(() => DeviceEventEmitter.removeAllListeners(HOST_CALL_EVENT));
+afterEach(() => emitter.removeAllListeners(HOST_CALL_EVENT));
 
 describe('calls from the module', () => {
   it('passes the method and its argument map to the host as they are', async () => {
@@ -105,7 +110,7 @@ describe('calls from the module', () => {
 });
 
 describe('calls from the host', () => {
-  const hostCalls = (event: HostCallEvent) => DeviceEventEmitter.emit(HOST_CALL_EVENT, event);
+  const hostCalls = (event: HostCallEvent) => emitter.emit(HOST_CALL_EVENT, event);
   /** Lets the handler's promise and its answer run. */
   const settle = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -136,7 +141,28 @@ describe('calls from the host', () => {
     expect(module.answerHostCall).not.toHaveBeenCalled();
   });
 
-  it('fails a call with NOT_IMPLEMENTED while no handler is installed', async () => {
+  it('holds the calls that come before the first handler and answers them in order once it is installed', async () => {
+    hostCalls({ callId: 4, method: 'toggleTeenMode', args: { value: null } });
+    hostCalls({ callId: 5, method: 'isTeenMode', args: { value: null } });
+    await settle();
+    expect(module.answerHostCall).not.toHaveBeenCalled();
+    expect(module.failHostCall).not.toHaveBeenCalled();
+
+    const handler = jest.fn(async (method: string) => (method === 'isTeenMode' ? false : null));
+    channel.setMethodCallHandler(handler);
+    await settle();
+    expect(handler.mock.calls).toEqual([
+      ['toggleTeenMode', null],
+      ['isTeenMode', null],
+    ]);
+    expect(module.answerHostCall.mock.calls).toEqual([
+      [4, { value: null }],
+      [5, { value: false }],
+    ]);
+    expect(module.failHostCall).not.toHaveBeenCalled();
+  });
+
+  it('fails a call with NOT_IMPLEMENTED once the handler has been removed', async () => {
     channel.setMethodCallHandler(async () => null);
     channel.setMethodCallHandler(null);
     hostCalls({ callId: 1, method: 'isTeenMode', args: { value: null } });
@@ -159,5 +185,77 @@ describe('calls from the host', () => {
     expect(module.answerHostCall.mock.calls).toEqual([[2, { value: 'second' }]]);
     expect(module.addListener).toHaveBeenCalledTimes(1);
     expect(module.addListener).toHaveBeenCalledWith(HOST_CALL_EVENT);
+  });
+
+  it('answers a handler that throws instead of rejecting with an error', async () => {
+    channel.setMethodCallHandler(() => {
+      throw new Error('no main page');
+    });
+    hostCalls({ callId: 6, method: 'toggleTeenMode', args: { value: null } });
+    await settle();
+    expect(module.failHostCall).toHaveBeenCalledWith(6, 'error', 'no main page');
+  });
+
+  it('keeps listening when the host refuses an answer', async () => {
+    module.answerHostCall.mockImplementationOnce(() => {
+      throw new Error('unknown call id');
+    });
+    channel.setMethodCallHandler(async () => true);
+    hostCalls({ callId: 1, method: 'isTeenMode', args: { value: null } });
+    hostCalls({ callId: 2, method: 'isTeenMode', args: { value: null } });
+    await settle();
+    expect(module.answerHostCall.mock.calls).toEqual([
+      [1, { value: true }],
+      [2, { value: true }],
+    ]);
+  });
+});
+
+describe('malformed calls from the host', () => {
+  const emit = (event: unknown) => emitter.emit(HOST_CALL_EVENT, event);
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  it.each<[string, unknown, number | null]>([
+    ['null', null, null],
+    ['a text', 'isTeenMode', null],
+    ['no call id', { method: 'isTeenMode', args: { value: null } }, null],
+    ['a call id as text', { callId: '7', method: 'isTeenMode', args: { value: null } }, null],
+    ['a fractional call id', { callId: 1.5, method: 'isTeenMode', args: { value: null } }, null],
+    ['a call id that is not a number', { callId: Number.NaN, method: 'isTeenMode', args: {} }, null],
+    ['no method', { callId: 7, args: { value: null } }, 7],
+    ['a method that is a number', { callId: 8, method: 42, args: { value: null } }, 8],
+    ['no arguments', { callId: 9, method: 'toggleTeenMode' }, 9],
+    ['null arguments', { callId: 10, method: 'toggleTeenMode', args: null }, 10],
+    ['arguments as a list', { callId: 11, method: 'toggleTeenMode', args: [null] }, 11],
+    ['arguments as a text', { callId: 12, method: 'toggleTeenMode', args: 'on' }, 12],
+  ])(
+    '%s: dropped with a debug line, never reaching the handler; an error answer where the call id allows',
+    async (_case, event, answeredId) => {
+      const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+      const handler = jest.fn(async () => null);
+      channel.setMethodCallHandler(handler);
+      expect(() => emit(event)).not.toThrow();
+      await settle();
+      expect(handler).not.toHaveBeenCalled();
+      expect(module.answerHostCall).not.toHaveBeenCalled();
+      expect(module.failHostCall.mock.calls).toEqual(
+        answeredId === null ? [] : [[answeredId, 'INVALID_CALL', expect.any(String)]],
+      );
+      expect(debug.mock.calls.map(([line]) => String(line))).toContainEqual(
+        expect.stringContaining('host call'),
+      );
+      debug.mockRestore();
+    },
+  );
+
+  it('still answers a well-formed call after malformed ones', async () => {
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    channel.setMethodCallHandler(async () => false);
+    emit(null);
+    emit({ callId: 3, method: null, args: {} });
+    emit({ callId: 4, method: 'isTeenMode', args: { value: null } });
+    await settle();
+    expect(module.answerHostCall.mock.calls).toEqual([[4, { value: false }]]);
+    jest.restoreAllMocks();
   });
 });
