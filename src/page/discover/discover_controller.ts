@@ -10,6 +10,7 @@ import type { MediaItem } from '../../model/resp/media_item';
 import { RefreshController, ScrollController } from '../../platform/refresh';
 import type { Controller } from '../../platform/registry';
 import { MirraLogger } from '../../util/mirra_logger';
+import { Latest } from '../../util/latest';
 import { MultiState } from '../../view/multi_state';
 import { PAGE_EVENTS, PagedList } from '../paged_list';
 
@@ -20,6 +21,10 @@ export class DiscoverController implements Controller {
   /** Group field name → the id of its chosen tag; never an empty id, in the order the groups were chosen. */
   readonly selectedFilters: ObservableMap<string, string> = observable.map<string, string>();
   readonly scrollController = new ScrollController();
+  /** The pull-to-refresh list that holds the tab's placeholder while the groups are missing. */
+  readonly filterRefreshController = new RefreshController();
+  /** Only the answer to the latest groups request changes the tab and starts a result query. */
+  private readonly tags = new Latest();
   /**
    * The dramas that match the choice. A tag change, pull-down or retry starts a new list, and only the newest
    * query's answer changes the list, the count and the placeholder. Events report the page number as it
@@ -82,25 +87,47 @@ export class DiscoverController implements Controller {
 
   /** Loads the filter groups; on success starts the first result query, also when there are no groups. */
   requestFilterTags(): void {
+    const ticket = this.tags.next();
     MirraEventTracker.onEvent('discover_request_tags_start');
     Request.get()
       .getFilterTags()
       .then((result) => {
-        runInAction(() => {
-          this.filterList = result.data ?? [];
-          this.state = this.filterList.length > 0 ? MultiState.success : MultiState.empty;
-        });
-        MirraLogger.d(`DiscoverController: ${this.filterList.length} filter groups`);
+        const latest = this.tags.isLatest(ticket);
+        if (latest) {
+          runInAction(() => {
+            this.filterList = result.data ?? [];
+            this.state = this.filterList.length > 0 ? MultiState.success : MultiState.empty;
+          });
+          this.filterRefreshController.refreshCompleted();
+        }
+        MirraLogger.d(`DiscoverController: ${result.data?.length ?? 0} filter groups`);
         MirraEventTracker.onEvent('discover_request_tags_success');
-        this._doFilterMediaItems();
+        if (latest) this._doFilterMediaItems();
       })
       .catch(
         mirraErrorHandler((message) => {
-          runInAction(() => (this.state = MultiState.error));
+          if (this.tags.isLatest(ticket)) {
+            runInAction(() => (this.state = MultiState.error));
+            this.filterRefreshController.refreshCompleted();
+          }
           MirraLogger.d(`DiscoverController: filter groups failed: ${message}`);
           MirraEventTracker.onEvent('discover_request_tags_error', { errorMessage: message });
         }),
       );
+  }
+
+  /** The pull-down of the tab's empty or error placeholder: it stays on screen until the groups answer. */
+  refreshFilterTags(): void {
+    this.results.pageIndex = 1;
+    this.requestFilterTags();
+  }
+
+  /**
+   * The main page selected the discover tab (also when it already was). A tab left without groups, empty or
+   * failed, asks for them again, so it is never a dead end once the backend has recovered.
+   */
+  onTabSelected(): void {
+    if (this.state === MultiState.empty || this.state === MultiState.error) this.retryFilterTags();
   }
 
   retryFilterTags(): void {
