@@ -5,6 +5,7 @@ import type { RefreshCommand } from '../../platform/refresh';
 import { useBackend } from '../../testing/backend';
 import { installedFake } from '../../testing/fake_host';
 import { until } from '../../testing/until';
+import { MirraLogger } from '../../util/mirra_logger';
 import { MultiState } from '../../view/multi_state';
 import { PAGE_EVENTS, PagedList, type PagedListOptions } from '../paged_list';
 
@@ -13,6 +14,7 @@ const backend = useBackend();
 const NEWEST = '/api/app/drama/newest';
 const EVENTS = PAGE_EVENTS.newest;
 
+beforeAll(() => jest.spyOn(MirraLogger, 'd').mockImplementation(() => undefined));
 beforeEach(() => host.clear());
 
 /** A page of `count` rows out of `total`, ids from `from`. */
