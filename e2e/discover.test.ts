@@ -168,6 +168,25 @@ describe('discover tab', () => {
     await cards().first().waitFor();
   });
 
+  it('empty filter groups are asked for again when the tab is selected again, and the tags appear', async () => {
+    await addFault({ path: TAGS, body: { data: [] }, times: 1 });
+    await openDiscover();
+    await discover().getByText('暂无数据').waitFor();
+    await phone(page).getByRole('tab', { name: '发现' }).click();
+    await chip('categoryId', 0).waitFor();
+    await cards().first().waitFor();
+  });
+
+  it('a failed groups request is asked for again by pulling its placeholder down', async () => {
+    await addFault({ path: TAGS, status: 500, times: 1 });
+    await openDiscover();
+    await discover().getByText('出错了~').waitFor();
+    await pullDown();
+    await chip('categoryId', 0).waitFor();
+    await cards().first().waitFor();
+    expect(await discover().getByText('出错了~').count()).toBe(0);
+  });
+
   it('a failed result request shows the result placeholder below the tag rows, and retry recovers', async () => {
     await addFault({ path: RESULTS, status: 500, times: 1 });
     await openDiscover();

@@ -1,57 +1,83 @@
 // Everything the discover tab shows: the filter groups, the user's choice of one tag per group, and the paged
 // list of dramas that match the choice.
-import { computed, makeObservable, observable, observableRef, runInAction, type ObservableMap } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction, type ObservableMap } from 'mobx';
 import { MirraEventTracker } from '../../event/event_tracker';
 import { mirraErrorHandler } from '../../http/error_handler';
 import { Request } from '../../http/request';
 import type { Filter } from '../../model/resp/filter';
 import type { FilterResult } from '../../model/resp/filter_result';
 import type { MediaItem } from '../../model/resp/media_item';
-import type { PageResult } from '../../model/resp/page_result';
-import type { Result } from '../../model/resp/result';
 import { RefreshController, ScrollController } from '../../platform/refresh';
 import type { Controller } from '../../platform/registry';
 import { MirraLogger } from '../../util/mirra_logger';
+import { Latest } from '../../util/latest';
 import { MultiState } from '../../view/multi_state';
-
-/** One result query: the list it belongs to (a new one starts with every first page) and the page it asked for. */
-type Ticket = { readonly list: number; readonly page: number };
+import { PAGE_EVENTS, PagedList } from '../paged_list';
 
 export class DiscoverController implements Controller {
   /** The whole tab: the filter groups request. */
   state: MultiState = MultiState.loading;
   filterList: readonly FilterResult<Filter>[] = [];
-  resultList: readonly MediaItem[] = [];
-  resultState: MultiState = MultiState.loading;
-  readonly refreshController = new RefreshController();
-  /** The total the backend reported with the last first page. */
-  resultTotal = 0;
-  /** The result page last requested, from 1. */
-  pageIndex = 1;
   /** Group field name → the id of its chosen tag; never an empty id, in the order the groups were chosen. */
   readonly selectedFilters: ObservableMap<string, string> = observable.map<string, string>();
   readonly scrollController = new ScrollController();
+  /** The pull-to-refresh list that holds the tab's placeholder while the groups are missing. */
+  readonly filterRefreshController = new RefreshController();
+  /** Only the answer to the latest groups request changes the tab and starts a result query. */
+  private readonly tags = new Latest();
   /**
-   * The list the newest first page started. A tag change, pull-down or retry starts a new one, and an answer
-   * for an older list changes nothing: the list, the count and the placeholder always end with the newest
-   * query's answer, and a late later page is never taken for the first page of a new choice.
+   * The dramas that match the choice. A tag change, pull-down or retry starts a new list, and only the newest
+   * query's answer changes the list, the count and the placeholder. Events report the page number as it
+   * stands when an answer arrives.
    */
-  private currentList = 0;
+  private readonly results = new PagedList<MediaItem>({
+    fetchPage: (pageIndex) => Request.get().queryPageList(pageIndex, new Map(this.selectedFilters)),
+    events: PAGE_EVENTS.filterResult,
+    eventPage: 'atAnswer',
+  });
 
   constructor() {
-    makeObservable(this, {
-      state: observable,
-      filterList: observableRef,
-      resultList: observableRef,
-      resultState: observable,
-      resultTotal: observable,
-      enablePullUp: computed,
-    });
+    makeObservable(this, { state: observable, filterList: observableRef });
+  }
+
+  /** The matching dramas loaded so far, page after page. */
+  get resultList(): readonly MediaItem[] {
+    return this.results.list;
+  }
+
+  set resultList(list: readonly MediaItem[]) {
+    this.results.list = list;
+  }
+
+  /** The total the backend reported with the last first page. */
+  get resultTotal(): number {
+    return this.results.total;
+  }
+
+  set resultTotal(total: number) {
+    this.results.total = total;
+  }
+
+  get resultState(): MultiState {
+    return this.results.state;
+  }
+
+  set resultState(state: MultiState) {
+    this.results.state = state;
+  }
+
+  /** The result page last requested, from 1. */
+  get pageIndex(): number {
+    return this.results.pageIndex;
+  }
+
+  get refreshController(): RefreshController {
+    return this.results.refreshController;
   }
 
   /** Load-more is offered while fewer dramas are loaded than the backend reported. */
   get enablePullUp(): boolean {
-    return this.resultList.length < this.resultTotal;
+    return this.results.enablePullUp;
   }
 
   onInit(): void {
@@ -61,29 +87,51 @@ export class DiscoverController implements Controller {
 
   /** Loads the filter groups; on success starts the first result query, also when there are no groups. */
   requestFilterTags(): void {
+    const ticket = this.tags.next();
     MirraEventTracker.onEvent('discover_request_tags_start');
     Request.get()
       .getFilterTags()
       .then((result) => {
-        runInAction(() => {
-          this.filterList = result.data ?? [];
-          this.state = this.filterList.length > 0 ? MultiState.success : MultiState.empty;
-        });
-        MirraLogger.d(`DiscoverController: ${this.filterList.length} filter groups`);
+        const latest = this.tags.isLatest(ticket);
+        if (latest) {
+          runInAction(() => {
+            this.filterList = result.data ?? [];
+            this.state = this.filterList.length > 0 ? MultiState.success : MultiState.empty;
+          });
+          this.filterRefreshController.refreshCompleted();
+        }
+        MirraLogger.d(`DiscoverController: ${result.data?.length ?? 0} filter groups`);
         MirraEventTracker.onEvent('discover_request_tags_success');
-        this._doFilterMediaItems();
+        if (latest) this._doFilterMediaItems();
       })
       .catch(
         mirraErrorHandler((message) => {
-          runInAction(() => (this.state = MultiState.error));
+          if (this.tags.isLatest(ticket)) {
+            runInAction(() => (this.state = MultiState.error));
+            this.filterRefreshController.refreshCompleted();
+          }
           MirraLogger.d(`DiscoverController: filter groups failed: ${message}`);
           MirraEventTracker.onEvent('discover_request_tags_error', { errorMessage: message });
         }),
       );
   }
 
+  /** The pull-down of the tab's empty or error placeholder: it stays on screen until the groups answer. */
+  refreshFilterTags(): void {
+    this.results.pageIndex = 1;
+    this.requestFilterTags();
+  }
+
+  /**
+   * The main page selected the discover tab (also when it already was). A tab left without groups, empty or
+   * failed, asks for them again, so it is never a dead end once the backend has recovered.
+   */
+  onTabSelected(): void {
+    if (this.state === MultiState.empty || this.state === MultiState.error) this.retryFilterTags();
+  }
+
   retryFilterTags(): void {
-    this.pageIndex = 1;
+    this.results.pageIndex = 1;
     runInAction(() => (this.state = MultiState.loading));
     this.requestFilterTags();
   }
@@ -100,85 +148,29 @@ export class DiscoverController implements Controller {
       runInAction(() => this.selectedFilters.delete(fieldName));
     }
     MirraEventTracker.onEvent('discover_switch_filter_tag', { id: id ?? 'null', name: tag.name });
-    runInAction(() => (this.resultState = MultiState.loading));
-    this.pageIndex = 1;
-    this._doFilterMediaItems();
+    this.results.reload();
   }
 
   /** Queries page `pageIndex` with the current choice; a first page starts a new list. */
   _doFilterMediaItems(): void {
-    if (this.pageIndex === 1) this.currentList += 1;
-    const ticket: Ticket = { list: this.currentList, page: this.pageIndex };
-    MirraEventTracker.onEvent('discover_request_filter_result_start', { pageIndex: String(this.pageIndex) });
-    Request.get()
-      .queryPageList(this.pageIndex, new Map(this.selectedFilters))
-      .then((result) => {
-        // Events report the page number as it stands when the answer arrives.
-        const pageIndex = String(this.pageIndex);
-        if (ticket.list === this.currentList) this.takePage(ticket, result);
-        MirraEventTracker.onEvent('discover_request_filter_result_success', { pageIndex });
-      })
-      .catch(
-        mirraErrorHandler((message) => {
-          const pageIndex = String(this.pageIndex);
-          if (ticket.list === this.currentList) this.takeFailure(ticket);
-          MirraEventTracker.onEvent('discover_request_filter_result_error', {
-            pageIndex,
-            errorMessage: message,
-          });
-        }),
-      );
+    this.results.request();
   }
 
   /** Pull-down: the list stays on screen until the first page replaces it. */
   refreshFilterResult(): void {
-    this.pageIndex = 1;
-    this._doFilterMediaItems();
+    this.results.refresh();
   }
 
   loadMoreFilterResult(): void {
-    this.pageIndex += 1;
-    this._doFilterMediaItems();
+    this.results.loadMore();
   }
 
   retryFilterResult(): void {
-    runInAction(() => (this.resultState = MultiState.loading));
-    this.refreshFilterResult();
+    this.results.reload();
   }
 
   /** Jumps the result list to its top; does nothing while no list is on screen. */
   scrollToTop(): void {
     this.scrollController.jumpToTop();
-  }
-
-  private takePage(ticket: Ticket, result: Result<PageResult<MediaItem>>): void {
-    const rows = result.data?.rows ?? [];
-    runInAction(() => {
-      if (ticket.page === 1) {
-        this.resultList = rows;
-        this.resultTotal = result.data?.total ?? 0;
-      } else {
-        this.resultList = [...this.resultList, ...rows];
-      }
-    });
-    this.refreshController.refreshCompleted();
-    this.refreshController.loadComplete();
-    runInAction(
-      () => (this.resultState = this.resultList.length > 0 ? MultiState.success : MultiState.empty),
-    );
-  }
-
-  /**
-   * A failed first page shows the error placeholder. A failed later page keeps the list and is asked for
-   * again by the next pull-up, so its dramas are never skipped; the footer shows that the load failed.
-   */
-  private takeFailure(ticket: Ticket): void {
-    if (ticket.page === 1) {
-      runInAction(() => (this.resultState = MultiState.error));
-      this.refreshController.refreshCompleted();
-    } else {
-      this.pageIndex = ticket.page - 1;
-      this.refreshController.loadFailed();
-    }
   }
 }

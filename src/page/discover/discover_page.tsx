@@ -1,12 +1,14 @@
 // The discover tab: the logo bar, the filter panel and the result area, behind the filter groups' placeholder.
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { MirraEventTracker } from '../../event/event_tracker';
+import { RefreshList } from '../../platform/refresh';
 import { register } from '../../platform/registry';
 import { useScreen } from '../../platform/screen/design';
 import { Colors } from '../../res/colors';
 import { MirraLogger } from '../../util/mirra_logger';
+import { MultiState } from '../../view/multi_state';
 import { MultiStateView } from '../../view/multi_state_view';
 import { LogoScreen } from '../home/home_screen';
 import { DiscoverController } from './discover_controller';
@@ -49,10 +51,43 @@ const FilterPanel = observer(function FilterPanel({ controller }: { controller: 
   );
 });
 
+/**
+ * The groups' empty or error placeholder as the only content of a pull-to-refresh list: pulling it down asks
+ * for the groups again, and it stays on screen until they answer.
+ */
+const GroupsPlaceholder = observer(function GroupsPlaceholder({
+  controller,
+}: {
+  controller: DiscoverController;
+}) {
+  // The list's own height, so that the placeholder inside it fills the visible area and no more.
+  const [viewport, setViewport] = useState(0);
+  return (
+    <RefreshList
+      data={[]}
+      renderItem={() => null}
+      ListEmptyComponent={
+        <View style={{ height: viewport }}>
+          <MultiStateView state={controller.state} onRetry={() => controller.retryFilterTags()}>
+            {null}
+          </MultiStateView>
+        </View>
+      }
+      onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
+      controller={controller.filterRefreshController}
+      enablePullDown
+      onRefresh={() => controller.refreshFilterTags()}
+    />
+  );
+});
+
 const DiscoverBody = observer(function DiscoverBody({ controller }: { controller: DiscoverController }) {
   useEffect(() => {
     MirraLogger.d(`DiscoverPage: built in state ${controller.state}`);
   });
+  if (controller.state === MultiState.empty || controller.state === MultiState.error) {
+    return <GroupsPlaceholder controller={controller} />;
+  }
   return (
     <MultiStateView state={controller.state} onRetry={() => controller.retryFilterTags()}>
       <View style={styles.page}>

@@ -1,5 +1,5 @@
 // Everything the home tab shows: banners, recommended dramas and the paged newest list.
-import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observableRef, runInAction } from 'mobx';
 import { MirraEventTracker } from '../../event/event_tracker';
 import { mirraErrorHandler } from '../../http/error_handler';
 import { Request } from '../../http/request';
@@ -8,39 +8,65 @@ import type { MediaItem } from '../../model/resp/media_item';
 import { prefetchImages } from '../../platform/image_prefetch';
 import { RefreshController, ScrollController } from '../../platform/refresh';
 import type { Controller } from '../../platform/registry';
-import { MultiState } from '../../view/multi_state';
 import { Latest } from '../../util/latest';
+import { MultiState } from '../../view/multi_state';
+import { PAGE_EVENTS, PagedList } from '../paged_list';
 
 export const NEWEST_PAGE_SIZE = 12;
 
 export class HomeController implements Controller {
   bannerList: readonly Banner[] = [];
   recommendList: readonly MediaItem[] = [];
-  newestList: readonly MediaItem[] = [];
-  state: MultiState = MultiState.loading;
-  newestTotal = 0;
-  /** The newest page last requested, from 1. */
-  pageIndex = 1;
-  readonly refreshController = new RefreshController();
   readonly scrollController = new ScrollController();
+  /** The newest dramas; the home tab's state is this list's alone. */
+  private readonly newest = new PagedList<MediaItem>({
+    fetchPage: (pageIndex) => Request.get().getNewest(pageIndex, NEWEST_PAGE_SIZE),
+    events: PAGE_EVENTS.newest,
+    eventPage: 'requested',
+    // The covers start loading now rather than once the grid has rendered the page.
+    onRows: (rows) => prefetchImages(rows.map((item) => item.coverUrl ?? '')),
+  });
   private readonly banners = new Latest();
   private readonly recommends = new Latest();
-  private readonly newest = new Latest();
 
   constructor() {
-    makeObservable(this, {
-      bannerList: observableRef,
-      recommendList: observableRef,
-      newestList: observableRef,
-      state: observable,
-      newestTotal: observable,
-      enablePullUp: computed,
-    });
+    makeObservable(this, { bannerList: observableRef, recommendList: observableRef });
+  }
+
+  /** The newest dramas loaded so far, pages appended in order. */
+  get newestList(): readonly MediaItem[] {
+    return this.newest.list;
+  }
+
+  set newestList(list: readonly MediaItem[]) {
+    this.newest.list = list;
+  }
+
+  /** The total the backend reported with the first newest page. */
+  get newestTotal(): number {
+    return this.newest.total;
+  }
+
+  get state(): MultiState {
+    return this.newest.state;
+  }
+
+  set state(state: MultiState) {
+    this.newest.state = state;
+  }
+
+  /** The newest page last requested, from 1. */
+  get pageIndex(): number {
+    return this.newest.pageIndex;
+  }
+
+  get refreshController(): RefreshController {
+    return this.newest.refreshController;
   }
 
   /** Load-more is offered while fewer newest dramas are loaded than the backend reported. */
   get enablePullUp(): boolean {
-    return this.newestList.length < this.newestTotal;
+    return this.newest.enablePullUp;
   }
 
   onInit(): void {
@@ -81,71 +107,23 @@ export class HomeController implements Controller {
       );
   }
 
-  /**
-   * Loads page `pageIndex`. Only the answer to the latest newest request changes the list, the state and the
-   * refresh indicators: a late answer to a request that a refresh or a retry has replaced is reported and
-   * otherwise dropped. Events name the page the request asked for.
-   */
+  /** Loads page `pageIndex` of the newest dramas; events name the page the request asked for. */
   requestNewestMediaItems(): void {
-    const page = this.pageIndex;
-    const ticket = this.newest.next();
-    MirraEventTracker.onEvent('home_request_latest_start', { pageIndex: String(page) });
-    Request.get()
-      .getNewest(page, NEWEST_PAGE_SIZE)
-      .then((result) => {
-        if (this.newest.isLatest(ticket)) {
-          const rows = result.data?.rows ?? [];
-          // The covers start loading now rather than once the grid has rendered the page.
-          prefetchImages(rows.map((item) => item.coverUrl ?? ''));
-          runInAction(() => {
-            if (page === 1) {
-              this.newestList = rows;
-              this.newestTotal = result.data?.total ?? 0;
-            } else {
-              this.newestList = [...this.newestList, ...rows];
-            }
-          });
-          this.refreshController.refreshCompleted();
-          this.refreshController.loadComplete();
-          runInAction(
-            () => (this.state = this.newestList.length > 0 ? MultiState.success : MultiState.empty),
-          );
-        }
-        MirraEventTracker.onEvent('home_request_latest_success', { pageIndex: String(page) });
-      })
-      .catch(
-        mirraErrorHandler((message) => {
-          if (this.newest.isLatest(ticket)) {
-            if (page === 1) {
-              runInAction(() => (this.state = MultiState.error));
-              this.refreshController.refreshCompleted();
-            } else {
-              // The footer offers the failed page again: the next pull-up asks for the same page.
-              this.pageIndex = page - 1;
-              this.refreshController.loadFailed();
-            }
-          }
-          MirraEventTracker.onEvent('home_request_latest_error', {
-            pageIndex: String(page),
-            errorMessage: message,
-          });
-        }),
-      );
+    this.newest.request();
   }
 
   /** Pull-to-refresh: the current content stays on screen until page 1 arrives. */
   refreshHome(): void {
-    this.pageIndex = 1;
+    this.newest.pageIndex = 1;
     this.requestAll();
   }
 
   loadMoreNewestList(): void {
-    this.pageIndex += 1;
-    this.requestNewestMediaItems();
+    this.newest.loadMore();
   }
 
   retry(): void {
-    this.pageIndex = 1;
+    this.newest.pageIndex = 1;
     runInAction(() => (this.state = MultiState.loading));
     this.requestAll();
   }

@@ -6,13 +6,14 @@ import { observer } from 'mobx-react-lite';
 import { tabSelected } from '../../platform/host_channel';
 import { useMountOnce, useOnRemove } from '../../platform/lifecycle';
 import { MineView, PanGroView } from '../../platform/native_views/native_views';
-import { get, register } from '../../platform/registry';
+import { find, get, register } from '../../platform/registry';
 import { useScreen } from '../../platform/screen/design';
 import { useSafeInsets } from '../../platform/screen/safe_area';
 import { Colors } from '../../res/colors';
 import { BackgroundView } from '../../view/background_view';
 import { MText } from '../../view/m_text';
 import { MultiStateView } from '../../view/multi_state_view';
+import { DiscoverController } from '../discover/discover_controller';
 import { DiscoverPage } from '../discover/discover_page';
 import { HomePage } from '../home/home_page';
 import { ConfigController } from './config_controller';
@@ -82,6 +83,7 @@ export class MainPageState implements MainPageApi {
     if (index >= 0 && index < slots.length) runInAction(() => (slots[index] = page));
     if (index >= 2) tabSelected(index);
     this.mainController.updateIndex(index);
+    if (index === 1) find(DiscoverController)?.onTabSelected();
   }
 
   _getPage(index: number): TabPage {

@@ -87,6 +87,67 @@ describe('filter groups', () => {
   });
 });
 
+describe('a tab without groups is never a dead end', () => {
+  const tagAnswers = () =>
+    host.trace.filter((name) => /^discover_request_tags_(success|error)$/.test(name)).length;
+
+  /** A controller whose first groups request came back empty (its result query answered) or failed. */
+  async function withoutGroups(fault: object): Promise<DiscoverController> {
+    await backend.fault({ path: TAGS, ...fault, times: 1 });
+    const controller = new DiscoverController();
+    controller.onInit();
+    await until(
+      () => tagAnswers() === 1 && (controller.state === MultiState.error || ended() === 1),
+      'the groups',
+    );
+    return controller;
+  }
+
+  it.each<[string, object, MultiState]>([
+    ['empty', { body: { data: [] } }, MultiState.empty],
+    ['failed', { status: 500 }, MultiState.error],
+  ])('groups that came back %s are asked for again when the tab is selected', async (_case, fault, state) => {
+    const controller = await withoutGroups(fault);
+    expect(controller.state).toBe(state);
+    host.clear();
+    await answered(() => {
+      controller.onTabSelected();
+      expect(controller.state).toBe(MultiState.loading);
+    });
+    expect(controller.state).toBe(MultiState.success);
+    expect(controller.filterList).toHaveLength(5);
+    expect(host.trace.slice(0, 2)).toEqual(['discover_request_tags_start', 'discover_request_tags_success']);
+    expect((await resultQueries()).at(-1)).toEqual([['pageNo', '1']]);
+    expect(controller.resultList).toHaveLength(10);
+  });
+
+  it('a pull-down of the placeholder keeps it until the groups answer, and closes the header either way', async () => {
+    const controller = await withoutGroups({ status: 500 });
+    const commands: RefreshCommand[] = [];
+    controller.filterRefreshController.subscribe((command) => commands.push(command));
+    await backend.fault({ path: TAGS, status: 500, times: 1 });
+    controller.refreshFilterTags();
+    expect(controller.state).toBe(MultiState.error);
+    await until(() => tagAnswers() === 2, 'the second groups answer');
+    expect(controller.state).toBe(MultiState.error);
+    expect(commands).toEqual(['refreshCompleted']);
+    await answered(() => controller.refreshFilterTags());
+    expect(controller.state).toBe(MultiState.success);
+    expect(commands).toEqual(['refreshCompleted', 'refreshCompleted']);
+    expect(controller.filterList).toHaveLength(5);
+  });
+
+  it('selecting the tab while its groups load or after they arrived asks for nothing', async () => {
+    const controller = new DiscoverController();
+    controller.onInit();
+    controller.onTabSelected();
+    await until(() => ended() === 1, 'the first result page');
+    controller.onTabSelected();
+    expect(host.trace.filter((name) => name === 'discover_request_tags_start')).toHaveLength(1);
+    expect(controller.state).toBe(MultiState.success);
+  });
+});
+
 describe('choosing tags', () => {
   const category = (id: string, name: string) => tag({ id, name });
 
