@@ -1,6 +1,5 @@
 import { Request } from '../../http/request';
 import type { MediaItem } from '../../model/resp/media_item';
-import { hostChannel } from '../../platform/host_channel';
 import type { RefreshCommand } from '../../platform/refresh';
 import { useBackend } from '../../testing/backend';
 import { installedFake } from '../../testing/fake_host';
@@ -9,7 +8,7 @@ import { MirraLogger } from '../../util/mirra_logger';
 import { MultiState } from '../../view/multi_state';
 import { PAGE_EVENTS, PagedList, type PagedListOptions } from '../paged_list';
 
-const host = installedFake(hostChannel);
+const host = installedFake();
 const backend = useBackend();
 const NEWEST = '/api/app/drama/newest';
 const EVENTS = PAGE_EVENTS.newest;

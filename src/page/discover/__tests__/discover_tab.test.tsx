@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { hostChannel } from '../../../platform/host_channel';
 import { useBackend } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
 import { startModule } from '../../../testing/module_app';
 import { until } from '../../../testing/until';
 import { MirraLogger } from '../../../util/mirra_logger';
 
-const host = installedFake(hostChannel);
+const host = installedFake();
 const backend = useBackend();
 const TAGS = '/api/drama/getQueryParams';
 
