@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { BASE_URL, hostCalls, phone, useModulePages } from './support';
+import { BASE_URL, hostCalls, phone, teenModePromptClosed, useModulePages } from './support';
 
 const pages = useModulePages();
 let page: Page;
@@ -215,5 +215,101 @@ describe('teen mode in the browser', () => {
     expect(title).toBe('请稍后再试');
     expect(content).toMatch(/^请([1-9]|[12]\d|30)秒后再试。$/);
     expect(await other.evaluate(() => window.__mirraHost?.invoke('isTeenMode'))).toBe(true);
+  });
+});
+
+describe('the PIN field in the browser', () => {
+  const pinInput = () => phone(page).getByTestId('pin-input').last();
+  const button = (label: string) => phone(page).getByRole('button', { name: label, exact: true }).last();
+
+  /** Whether the topmost screen's PIN field has the keyboard's focus. */
+  async function pinFocused(): Promise<boolean> {
+    return page.evaluate(() => {
+      const inputs = document.querySelectorAll('#mirra-phone [data-testid="pin-input"]');
+      return document.activeElement !== null && document.activeElement === inputs[inputs.length - 1];
+    });
+  }
+
+  /** Taps the alert's "确定" and waits until the alert has gone. */
+  async function closeAlertByTap(): Promise<void> {
+    await phone(page).getByTestId('alert-dialog').getByRole('button', { name: '确定' }).tap();
+    await page.waitForFunction(() => !document.querySelector('#mirra-phone [data-testid="alert-dialog"]'));
+  }
+
+  /** Teen mode on with the password stored, and the host's toggle opening the password check. */
+  async function openPasswordCheck(): Promise<void> {
+    page = await pages.open();
+    // Closing the start-up prompt steps the browser's history back, which would cut a reload short.
+    await teenModePromptClosed(page);
+    await page.evaluate(() => {
+      localStorage.setItem('pref:isTeenMode', 'true');
+      localStorage.setItem('pref:teenModePassword', JSON.stringify('1357'));
+    });
+    await page.reload();
+    await page.waitForFunction(() => window.__mirraHost !== undefined);
+    await waitForTabs(['首页', '发现', '我的']);
+    expect(await hostButton('toggleTeenMode')).toBe('→ null');
+    await waitForTitle('密码验证');
+  }
+
+  it('is edited at its end: a tap inside the entry moves nothing, Backspace removes the last digit', async () => {
+    await openPasswordCheck();
+    await page.keyboard.type('0000');
+    // The middle of the field, where the hidden input's text lies.
+    await pinInput().tap();
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
+    expect(await pinState()).toEqual({ value: '', masks: 0 });
+    await page.keyboard.type('12');
+    await pinInput().tap({ position: { x: 2, y: 2 } });
+    await page.keyboard.type('3');
+    expect(await pinState()).toEqual({ value: '123', masks: 3 });
+    await pinInput().tap();
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('4');
+    expect(await pinState()).toEqual({ value: '124', masks: 3 });
+  });
+
+  it('takes keys again as soon as the wrong-password dialog closes, and after "确认" on an empty field', async () => {
+    await openPasswordCheck();
+    await button('确认').tap();
+    expect(await pinFocused()).toBe(true);
+    await page.keyboard.type('1358');
+    await button('确认').tap();
+    await phone(page).getByText('密码错误').waitFor();
+    await closeAlertByTap();
+    expect(await pinFocused()).toBe(true);
+    await page.keyboard.press('Backspace');
+    expect(await pinState()).toEqual({ value: '135', masks: 3 });
+    await page.keyboard.type('7');
+    await button('确认').tap();
+    await waitForTabs(['首页', '发现', '免费', '我的']);
+  });
+
+  it('on the setup screens: "下一步" with a short entry and the "密码不一致" dialog leave the field taking keys', async () => {
+    page = await pages.open({ keepTeenModePrompt: true });
+    await phone(page).getByTestId('teen-mode-prompt').waitFor();
+    await phone(page).getByTestId('teen-mode-prompt').getByRole('button', { name: '开启青少年模式' }).tap();
+    await waitForTitle('青少年模式开启');
+    await page.waitForFunction(
+      () => !document.querySelector('#mirra-phone [data-testid="teen-mode-prompt"]'),
+    );
+    await button('开启青少年模式').tap();
+    await waitForTitle('输入密码');
+    await page.keyboard.type('24');
+    await button('下一步').tap();
+    expect(await pinFocused()).toBe(true);
+    await page.keyboard.type('68');
+    expect(await pinState()).toEqual({ value: '2468', masks: 4 });
+    await button('下一步').tap();
+    await waitForTitle('确认密码');
+    await page.keyboard.type('2469');
+    await button('确定').tap();
+    await phone(page).getByText('密码不一致').waitFor();
+    await closeAlertByTap();
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('8');
+    expect(await pinState()).toEqual({ value: '2468', masks: 4 });
+    await button('确定').tap();
+    await waitForTitle('填写监护人信息');
   });
 });

@@ -40,9 +40,9 @@ import { installedFake } from '../testing/fake_host';
 import { playSourceJson } from '../testing/fixtures';
 import { until } from '../testing/until';
 import { AlertDialog } from '../view/alert_dialog';
+import { allowOnly } from '../view/input_filter';
 import { MediaItemView } from '../view/media_item_view';
 import { MultiState, MultiStateView } from '../view/multi_state_view';
-import { allowOnly, TextEditingController } from '../view/text_editing_controller';
 
 installedFake();
 const backend = useBackend();
@@ -288,7 +288,8 @@ describe('the PIN field', () => {
     render(
       <PasswordInputTextField
         testID="pin"
-        controller={new TextEditingController(text)}
+        value={text}
+        onChangeText={() => undefined}
         decoration={new UnderlineDecoration({ textStyle: MirraTextStyle.whiteBold_16 })}
         inputFilters={[allowOnly(/[0-9]/)]}
       />,

@@ -1,15 +1,16 @@
 // The four-digit PIN field: an invisible input that takes the keystrokes, with the cells painted over it. The
-// field has no callback: a screen reads the text from the controller it gave the field.
-import { useState } from 'react';
-import { StyleSheet, TextInput, View, type LayoutChangeEvent } from 'react-native';
-import { observer } from 'mobx-react-lite';
-import { useScreen } from '../platform/screen/design';
+// screen owns the text: it passes it in as `value` and takes every edit, already filtered, through
+// `onChangeText`.
+import { useReducer, useState, type Ref } from 'react';
 import {
-  applyFilters,
-  lengthLimit,
-  type InputFilter,
-  type TextEditingController,
-} from '../view/text_editing_controller';
+  StyleSheet,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+  type TextInputSelectionChangeEvent,
+} from 'react-native';
+import { useScreen } from '../platform/screen/design';
+import { applyFilters, lengthLimit, type InputFilter } from '../view/input_filter';
 import type { UnderlineDecoration } from './decoration';
 import { PasswordPaint, PasswordPaintLayer } from './paint';
 
@@ -19,10 +20,15 @@ export const PIN_LENGTH = 4;
 const BOX_HEIGHT = 56;
 
 export type PasswordInputTextFieldProps = {
-  controller: TextEditingController;
+  /** The entered text, owned by the screen. */
+  value: string;
+  /** Called with each edit, after the filters have run. */
+  onChangeText: (text: string) => void;
   decoration: UnderlineDecoration;
   /** The caller's filters; the field appends its own limit of four characters. */
   inputFilters: readonly InputFilter[];
+  /** The hidden input, for a screen that gives the focus back to the field. */
+  ref?: Ref<TextInput>;
   testID?: string;
 };
 
@@ -44,27 +50,39 @@ export function effectiveFilters(inputFilters: readonly InputFilter[]): InputFil
   return [...inputFilters, lengthLimit(PIN_LENGTH)];
 }
 
-export const PasswordInputTextField = observer(function PasswordInputTextField({
-  controller,
+export function PasswordInputTextField({
+  value,
+  onChangeText,
   decoration,
   inputFilters,
+  ref,
   testID,
 }: PasswordInputTextFieldProps) {
   const { dp } = useScreen();
   const [width, setWidth] = useState(0);
+  // The cells are edited at their end only, so the input's caret is held there (the offsets count UTF-16
+  // units, as the input's do). A tap, a drag or an arrow key that moves it elsewhere is answered with a render,
+  // which hands the input its selection again: Backspace then removes the last digit and typing appends.
+  const [, holdCaret] = useReducer((renders: number) => renders + 1, 0);
+  const end = value.length;
+  const onSelectionChange = ({ nativeEvent: { selection } }: TextInputSelectionChangeEvent) => {
+    if (selection.start !== end || selection.end !== end) holdCaret();
+  };
   const height = dp(BOX_HEIGHT);
-  const filters = effectiveFilters(inputFilters);
-  const text = shownText(controller.text);
+  const text = shownText(value);
   const paint = new PasswordPaint(text, PIN_LENGTH, decoration);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
     <View style={[styles.box, { height }]} onLayout={onLayout}>
       <TextInput
+        ref={ref}
         testID={testID}
         aria-label={pinLabel(Array.from(text).length)}
         style={[StyleSheet.absoluteFill, styles.input]}
-        value={controller.text}
-        onChangeText={(typed) => controller.setText(applyFilters(typed, filters))}
+        value={value}
+        onChangeText={(typed) => onChangeText(applyFilters(typed, effectiveFilters(inputFilters)))}
+        selection={{ start: end, end }}
+        onSelectionChange={onSelectionChange}
         keyboardType="number-pad"
         inputMode="numeric"
         returnKeyType="done"
@@ -84,7 +102,7 @@ export const PasswordInputTextField = observer(function PasswordInputTextField({
       <PasswordPaintLayer paint={paint} width={width} height={height} />
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch' },

@@ -15,17 +15,16 @@ export function _sumList(values: readonly number[]): number {
   return values.reduce((sum, value) => sum + value, 0);
 }
 
+/**
+ * The drawing of the cells for one text, made anew at each render of the field. Four lines and at most four
+ * symbols cost less to lay out again than to compare, so nothing keeps an older drawing.
+ */
 export class PasswordPaint {
   constructor(
     readonly text: string,
     readonly pinLength: number,
     readonly decoration: UnderlineDecoration,
   ) {}
-
-  /** Only a different text needs a new drawing. */
-  shouldRepaint(old: unknown): boolean {
-    return !(old instanceof PasswordPaint) || old.text !== this.text;
-  }
 
   /** The cells of a box `width` wide, left to right, and whether each holds a character. */
   cells(width: number): Cell[] {

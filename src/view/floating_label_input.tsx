@@ -1,27 +1,27 @@
 // A one-line text input whose label sits in the field while it is empty and unfocused, and floats above the
-// text otherwise; an underline below, in the accent colour while focused.
+// text otherwise; an underline below, in the accent colour while focused. The screen owns the text.
 import { useState } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { observer } from 'mobx-react-lite';
 import { useScreen } from '../platform/screen/design';
 import { Colors } from '../res/colors';
 import { MText } from './m_text';
-import type { TextEditingController } from './text_editing_controller';
 
-export const FloatingLabelInput = observer(function FloatingLabelInput({
-  controller,
+export function FloatingLabelInput({
+  value,
+  onChangeText,
   label,
   keyboardType = 'default',
   testID,
 }: {
-  controller: TextEditingController;
+  value: string;
+  onChangeText: (text: string) => void;
   label: string;
   keyboardType?: KeyboardTypeOptions;
   testID?: string;
 }) {
   const { dp } = useScreen();
   const [focused, setFocused] = useState(false);
-  const floating = focused || controller.text !== '';
+  const floating = focused || value !== '';
   return (
     <View
       style={[
@@ -37,8 +37,8 @@ export const FloatingLabelInput = observer(function FloatingLabelInput({
       <TextInput
         testID={testID}
         accessibilityLabel={label}
-        value={controller.text}
-        onChangeText={(text) => controller.setText(text)}
+        value={value}
+        onChangeText={onChangeText}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         keyboardType={keyboardType}
@@ -50,7 +50,7 @@ export const FloatingLabelInput = observer(function FloatingLabelInput({
       />
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch', borderBottomWidth: 1, justifyContent: 'flex-end' },

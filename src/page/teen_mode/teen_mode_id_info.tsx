@@ -10,7 +10,6 @@ import { TeenModeUtil } from '../../util/teen_mode_util';
 import { showAlertDialog as showAlert } from '../../view/alert_dialog';
 import { FloatingLabelInput } from '../../view/floating_label_input';
 import { MText } from '../../view/m_text';
-import { TextEditingController } from '../../view/text_editing_controller';
 import type { TeenModeFlow } from './teen_mode_flow';
 import { TeenModeFrame, TextBody } from './teen_mode_frame';
 
@@ -20,8 +19,6 @@ const NOTICE =
 export const ADULT_AGE = 18;
 
 export class TeenModeIdInfoState {
-  readonly nameController = new TextEditingController();
-  readonly numberController = new TextEditingController();
   private confirming = false;
 
   /** `password` is the confirmed password, the route argument of this screen. */
@@ -34,11 +31,14 @@ export class TeenModeIdInfoState {
     showAlert('提示', message);
   }
 
-  /** The screen's button: checks the guardian, then stores everything and switches teen mode on. */
-  async confirm(): Promise<void> {
+  /**
+   * The screen's button, with the two inputs' texts: checks the guardian, then stores everything and switches
+   * teen mode on.
+   */
+  async confirm(nameEntered: string, numberEntered: string): Promise<void> {
     if (this.confirming) return;
-    const name = this.nameController.text.trim();
-    const number = this.numberController.text.trim();
+    const name = nameEntered.trim();
+    const number = numberEntered.trim();
     if (name === '' || number === '') {
       this.showAlertDialog('请正确输入姓名或身份证。');
       return;
@@ -77,21 +77,25 @@ export class TeenModeIdInfoState {
 export function TeenModeIdInfo({ flow, password }: { flow: TeenModeFlow; password: string }) {
   const { dp } = useScreen();
   const [state] = useState(() => new TeenModeIdInfoState(flow, password));
+  const [name, setName] = useState('');
+  const [number, setNumber] = useState('');
   return (
     <TeenModeFrame title="填写监护人信息">
-      <TextBody button="确定" onPress={() => void state.confirm()}>
+      <TextBody button="确定" onPress={() => void state.confirm(name, number)}>
         <View style={{ alignSelf: 'stretch' }}>
           <MText style={{ fontSize: 16, lineHeight: dp(24) }}>{NOTICE}</MText>
           <View style={{ height: dp(16) }} />
           <FloatingLabelInput
             testID="guardian-name"
-            controller={state.nameController}
+            value={name}
+            onChangeText={setName}
             label="请输入监护人姓名)"
           />
           <View style={{ height: dp(8) }} />
           <FloatingLabelInput
             testID="guardian-number"
-            controller={state.numberController}
+            value={number}
+            onChangeText={setNumber}
             label="请输入监护人身份证号)"
             keyboardType="visible-password"
           />

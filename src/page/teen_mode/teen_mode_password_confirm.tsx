@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { rootNavigator } from '../../platform/navigator';
 import { PIN_LENGTH } from '../../password_input/input_text';
 import { showAlertDialog } from '../../view/alert_dialog';
-import { TextEditingController } from '../../view/text_editing_controller';
 import type { TeenModeFlow } from './teen_mode_flow';
 import { PinBody, TeenModeFrame } from './teen_mode_frame';
 import { TeenModeIdInfo } from './teen_mode_id_info';
@@ -14,9 +13,8 @@ export function showPasswordNoSameDialog(): void {
 
 /** `password` is the first entry, the route argument of this screen. */
 export function TeenModePasswordConfirm({ flow, password }: { flow: TeenModeFlow; password: string }) {
-  const [controller] = useState(() => new TextEditingController());
+  const [repeated, setRepeated] = useState('');
   const confirm = () => {
-    const repeated = controller.text;
     if (repeated.length !== PIN_LENGTH) return;
     if (repeated !== password) {
       showPasswordNoSameDialog();
@@ -28,7 +26,7 @@ export function TeenModePasswordConfirm({ flow, password }: { flow: TeenModeFlow
   };
   return (
     <TeenModeFrame title="确认密码">
-      <PinBody controller={controller} button="确定" onPress={confirm} />
+      <PinBody value={repeated} onChangeText={setRepeated} button="确定" onPress={confirm} />
     </TeenModeFrame>
   );
 }

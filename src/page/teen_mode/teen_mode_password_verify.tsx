@@ -5,7 +5,6 @@ import { rootNavigator } from '../../platform/navigator';
 import { MirraLogger } from '../../util/mirra_logger';
 import { describeWait, TeenModePasswordGuard, type GuardedCheck } from '../../util/teen_mode_password_guard';
 import { showAlertDialog } from '../../view/alert_dialog';
-import { TextEditingController } from '../../view/text_editing_controller';
 import type { TeenModeFlow } from './teen_mode_flow';
 import { PinBody, TeenModeFrame } from './teen_mode_frame';
 
@@ -21,14 +20,12 @@ export function showRetryLaterDialog(waitMs: number): void {
 }
 
 export class TeenModePasswordVerifyState {
-  readonly controller = new TextEditingController();
   private checking = false;
 
   constructor(private readonly flow: TeenModeFlow) {}
 
   /** "确认": checks the entry (1 to 4 digits); a match switches teen mode off and returns to the main page. */
-  async confirm(): Promise<void> {
-    const entered = this.controller.text;
+  async confirm(entered: string): Promise<void> {
     if (entered === '' || this.checking) return;
     this.checking = true;
     LoadingOverlay.show();
@@ -56,9 +53,15 @@ export class TeenModePasswordVerifyState {
 
 export function TeenModePasswordVerify({ flow }: { flow: TeenModeFlow }) {
   const [state] = useState(() => new TeenModePasswordVerifyState(flow));
+  const [entered, setEntered] = useState('');
   return (
     <TeenModeFrame title="密码验证">
-      <PinBody controller={state.controller} button="确认" onPress={() => void state.confirm()} />
+      <PinBody
+        value={entered}
+        onChangeText={setEntered}
+        button="确认"
+        onPress={() => void state.confirm(entered)}
+      />
     </TeenModeFrame>
   );
 }

@@ -1,6 +1,7 @@
+import { useEffect, useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MirraTextStyle } from '../../res/mirra_text_style';
-import { allowOnly, applyFilters, TextEditingController } from '../../view/text_editing_controller';
+import { allowOnly, applyFilters } from '../../view/input_filter';
 import { UnderlineDecoration } from '../decoration';
 import { effectiveFilters, PasswordInputTextField } from '../input_text';
 import { PasswordPaint, _sumList } from '../paint';
@@ -39,30 +40,42 @@ describe('cell geometry', () => {
     expect(lines.map((line) => line.color)).toEqual([WHITE, WHITE, BLACK, BLACK]);
   });
 
-  it('repaints only for another painter or another text', () => {
-    const paint = new PasswordPaint('12', 4, decoration);
-    expect(paint.shouldRepaint(new PasswordPaint('12', 4, decoration))).toBe(false);
-    expect(paint.shouldRepaint(new PasswordPaint('123', 4, decoration))).toBe(true);
-    expect(paint.shouldRepaint(null)).toBe(true);
+  it('sums no gaps to 0', () => {
     expect(_sumList([])).toBe(0);
   });
 });
 
 describe('PasswordInputTextField', () => {
-  function mount(controller: TextEditingController) {
-    render(
+  /**
+   * The field as a screen holds it: the entry in the screen's state, its setter given as `onChangeText`; a new
+   * `set` is the screen setting the entry itself.
+   */
+  function Entry({ set }: { set?: string }) {
+    const [value, setValue] = useState('');
+    useEffect(() => {
+      if (set !== undefined) setValue(set);
+    }, [set]);
+    return (
       <PasswordInputTextField
         testID="pin"
-        controller={controller}
+        value={value}
+        onChangeText={setValue}
         decoration={decoration}
         inputFilters={digitsOnly}
-      />,
+      />
     );
-    // Lay the box out 280 wide, as the screens do on a 360-wide phone.
+  }
+  /** Lays the box out 280 wide, as the screens do on a 360-wide phone. */
+  function layOut() {
     const box = screen.getByTestId('pin').parent;
     if (!box) throw new Error('no box');
     act(() => fireEvent(box, 'layout', { nativeEvent: { layout: { width: 280, height: 56 } } }));
   }
+  function mount() {
+    render(<Entry />);
+    layOut();
+  }
+  const value = () => screen.getByTestId('pin').props.value as string;
   const underlineColors = () =>
     screen.getAllByTestId('pin-underline', HIDDEN).map((line) => {
       const style = [line.props.style].flat(3).reduce((all, part) => ({ ...all, ...part }), {});
@@ -70,33 +83,43 @@ describe('PasswordInputTextField', () => {
     });
 
   it('shows four black underlines and no symbol while empty', () => {
-    mount(new TextEditingController());
+    mount();
     expect(underlineColors()).toEqual([BLACK, BLACK, BLACK, BLACK]);
     expect(screen.queryAllByTestId('pin-mask', HIDDEN)).toHaveLength(0);
   });
 
   it('keeps only the digits of a pasted text, and fills one cell per digit', () => {
-    const controller = new TextEditingController();
-    mount(controller);
+    mount();
     fireEvent.changeText(screen.getByTestId('pin'), '1a');
-    expect(controller.text).toBe('1');
+    expect(value()).toBe('1');
     fireEvent.changeText(screen.getByTestId('pin'), '1a2b345');
-    expect(controller.text).toBe('1234');
+    expect(value()).toBe('1234');
     expect(screen.getAllByTestId('pin-mask', HIDDEN).map((mask) => mask.props.children)).toEqual([
       '•',
       '•',
       '•',
       '•',
     ]);
-    act(() => controller.setText('12'));
+    screen.rerender(<Entry set="12" />);
+    expect(value()).toBe('12');
     expect(underlineColors()).toEqual([WHITE, WHITE, BLACK, BLACK]);
     expect(screen.getAllByTestId('pin-mask', HIDDEN)).toHaveLength(2);
   });
 
   it('shows only the first four characters of a longer text set by the caller, and never changes it', () => {
-    const controller = new TextEditingController('123456');
-    mount(controller);
+    const onChangeText = jest.fn();
+    render(
+      <PasswordInputTextField
+        testID="pin"
+        value="123456"
+        onChangeText={onChangeText}
+        decoration={decoration}
+        inputFilters={digitsOnly}
+      />,
+    );
+    layOut();
     expect(screen.getAllByTestId('pin-mask', HIDDEN)).toHaveLength(4);
-    expect(controller.text).toBe('123456');
+    expect(value()).toBe('123456');
+    expect(onChangeText).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { TextInput } from 'react-native';
 import { Preferences } from '../../../platform/preferences';
 import { useBackend } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
@@ -144,6 +145,31 @@ describe('password check', () => {
     await closeAlert();
     expect(pinValue()).toBe(entry);
     expect(config.teenMode).toBe(true);
+  });
+
+  it('takes the keys from the field while the dialog is up, and gives them back as it closes', async () => {
+    // The test preset's TextInput records focus() and blur() on its prototype, with the input as `this`.
+    const focus = jest.mocked(TextInput.prototype.focus);
+    const blur = jest.mocked(TextInput.prototype.blur);
+    /** The PIN field's last focus() or blur(), in the order they were called. */
+    const lastFocusCall = () => {
+      const calls = [
+        ...focus.mock.contexts.map(
+          (input, i) => ['focus', input, focus.mock.invocationCallOrder[i]] as const,
+        ),
+        ...blur.mock.contexts.map((input, i) => ['blur', input, blur.mock.invocationCallOrder[i]] as const),
+      ].filter(([, input]) => (input as TextInput).props.testID === 'pin-input');
+      return calls.sort((a, b) => (a[2] ?? 0) - (b[2] ?? 0)).at(-1)?.[0];
+    };
+    await openCheck();
+    expect(lastFocusCall()).toBe('focus');
+    typePin('4321');
+    await press('确认');
+    await screen.findByText('密码错误');
+    expect(lastFocusCall()).toBe('blur');
+    await closeAlert();
+    expect(lastFocusCall()).toBe('focus');
+    expect(pinValue()).toBe('4321');
   });
 
   it('the right entry switches off: home first, then four tabs, the password kept', async () => {

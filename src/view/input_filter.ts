@@ -1,19 +1,4 @@
-// The text of an input, owned by the screen that shows the input: the screen reads it when a button is pressed,
-// and views bound to it rebuild when it changes.
-import { makeObservable, observable, runInAction } from 'mobx';
-
-export class TextEditingController {
-  text: string;
-
-  constructor(text = '') {
-    this.text = text;
-    makeObservable(this, { text: observable });
-  }
-
-  setText(text: string): void {
-    runInAction(() => (this.text = text));
-  }
-}
+// Input filters: what an input keeps of an edited text before its screen sees it.
 
 /** Turns an edited text into the text an input accepts. */
 export type InputFilter = (text: string) => string;
