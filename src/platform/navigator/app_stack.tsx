@@ -153,7 +153,9 @@ function DialogScreen({ route, navigation }: StackScreenProps<StackParams, 'Dial
   const [content] = useState(() => (entry?.kind === 'dialog' ? entry.build(close) : null));
   useEntryCleanup(id);
   usePreventRemove(options.backRefused === true, () => {});
-  useEscapeKey(useIsFocused() && options.backRefused !== true, close);
+  // Escape does what Back does: nothing for a dialog that refuses Back.
+  const onTop = useIsFocused();
+  useEscapeKey(onTop && options.backRefused !== true, close);
   return (
     <Pressable
       testID="dialog-barrier"
@@ -180,7 +182,8 @@ function SheetScreen({ route, navigation }: StackScreenProps<StackParams, 'Sheet
     if (entry?.kind === 'sheet') entry.options.onDismiss?.();
     close();
   }, [entry, close]);
-  useEscapeKey(useIsFocused(), dismiss);
+  const onTop = useIsFocused();
+  useEscapeKey(onTop, dismiss);
   const drag = useRef(new Animated.Value(0)).current;
   const responder = useRef(
     PanResponder.create({

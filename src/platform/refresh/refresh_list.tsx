@@ -177,7 +177,7 @@ export function RefreshList<T>({
       wheel(deltaY) {
         const limit = (WHEEL_PULL_LIMIT * scaleRef.current) / PULL_RESISTANCE;
         const at = readScrollMetrics(listRef.current, metrics.current);
-        return follow(wheel.turn(deltaY, at, machine.canPull('up'), limit));
+        follow(wheel.turn(deltaY, at, machine.canPull('up'), limit));
       },
       end() {
         tracker.end();

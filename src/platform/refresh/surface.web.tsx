@@ -135,18 +135,18 @@ function listen(node: HTMLElement, input: PullInput, onPulling: (pulling: boolea
     window.removeEventListener('pointercancel', onPointerUp);
   };
 
+  // Passive, so that the browser scrolls the list without waiting for this handler: a wheel pull only reads
+  // turns the list can no longer scroll by.
   const onWheel = (event: WheelEvent) => {
     // A pinch (ctrl + wheel) zooms, and a sideways turn is not for this list.
     if (event.ctrlKey || touchId !== null || mouseId !== null) return;
     if (Math.abs(event.deltaX) > Math.abs(event.deltaY)) return;
-    const pulls = input.wheel(wheelPixels(event, node.clientHeight));
+    input.wheel(wheelPixels(event, node.clientHeight));
     if (wheelQuiet !== null) clearTimeout(wheelQuiet);
     wheelQuiet = setTimeout(() => {
       wheelQuiet = null;
       input.end();
     }, WHEEL_QUIET_MS);
-    // The list cannot scroll past its end; nothing around it scrolls instead while the wheel pulls.
-    if (pulls && event.cancelable) event.preventDefault();
   };
 
   node.addEventListener('touchstart', onTouchStart, { passive: true });
@@ -154,7 +154,7 @@ function listen(node: HTMLElement, input: PullInput, onPulling: (pulling: boolea
   node.addEventListener('touchend', onTouchEnd);
   node.addEventListener('touchcancel', onTouchEnd);
   node.addEventListener('pointerdown', onPointerDown);
-  node.addEventListener('wheel', onWheel, { passive: false });
+  node.addEventListener('wheel', onWheel, { passive: true });
   return () => {
     node.removeEventListener('wheel', onWheel);
     stopWheel();
