@@ -1,6 +1,7 @@
 import { AppRegistry, TextInput } from 'react-native';
 import type { ComponentType } from 'react';
 import { APP_LOCALE, APP_TITLE } from '../res/theme';
+import { installSpaceActivation } from './key_activation';
 import { webHost } from './web_host';
 
 export const APP_KEY = 'main';
@@ -20,6 +21,7 @@ function patchTextInputState(): void {
 
 export function mountRoot(root: ComponentType): void {
   patchTextInputState();
+  installSpaceActivation();
   // The module is Chinese whatever the browser's language.
   document.documentElement.lang = APP_LOCALE.tag;
   document.title = APP_TITLE;

@@ -1,8 +1,9 @@
 // One filter group's row of tag chips; at most one chip of a row shows as chosen.
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { Filter } from '../../model/resp/filter';
 import { useScreen } from '../../platform/screen/design';
+import { SideScrollRow } from '../../platform/side_scroll/side_scroll';
 import { MirraTextStyle } from '../../res/mirra_text_style';
 import { MText } from '../../view/m_text';
 import type { DiscoverController } from './discover_controller';
@@ -33,8 +34,7 @@ export const FilterTags = observer(function FilterTags({
   const selected = controller.selectedFilters;
   return (
     // One choice per row: a screen reader meets each row as a group of radio buttons.
-    <ScrollView
-      horizontal
+    <SideScrollRow
       role="radiogroup"
       showsHorizontalScrollIndicator={false}
       testID={`filter-row-${fieldName}`}
@@ -66,7 +66,7 @@ export const FilterTags = observer(function FilterTags({
           </Pressable>
         );
       })}
-    </ScrollView>
+    </SideScrollRow>
   );
 });
 

@@ -21,6 +21,7 @@ import { useOnRemove } from '../lifecycle';
 import { initialRoutes, useBrowserHistory } from './browser_history';
 import { addEntry, dropEntry, entryOf } from './entries';
 import { BackEdge } from './back_edge';
+import { useEscapeKey } from './escape_key';
 import { coveredPageProps } from './inert';
 import { setRootNavigatorKey } from './root';
 import type { Navigator, NavigatorKey, RouteGenerator } from './types';
@@ -152,6 +153,9 @@ function DialogScreen({ route, navigation }: StackScreenProps<StackParams, 'Dial
   const [content] = useState(() => (entry?.kind === 'dialog' ? entry.build(close) : null));
   useEntryCleanup(id);
   usePreventRemove(options.backRefused === true, () => {});
+  // Escape does what Back does: nothing for a dialog that refuses Back.
+  const onTop = useIsFocused();
+  useEscapeKey(onTop && options.backRefused !== true, close);
   return (
     <Pressable
       testID="dialog-barrier"
@@ -178,6 +182,8 @@ function SheetScreen({ route, navigation }: StackScreenProps<StackParams, 'Sheet
     if (entry?.kind === 'sheet') entry.options.onDismiss?.();
     close();
   }, [entry, close]);
+  const onTop = useIsFocused();
+  useEscapeKey(onTop, dismiss);
   const drag = useRef(new Animated.Value(0)).current;
   const responder = useRef(
     PanResponder.create({

@@ -23,6 +23,12 @@ export const SETTLE_MS = 200;
 /** Finger travel, in logical pixels, after which a drag counts as sideways and never becomes a pull. */
 export const SIDEWAYS_SLOP_PX = 10;
 
+/** How far a wheel pulls the content past the list's end at most: a little beyond the trigger, no further. */
+export const WHEEL_PULL_LIMIT = 75;
+
+/** A wheel or trackpad quiet this long has let go of its pull (a trackpad's momentum keeps it turning). */
+export const WHEEL_QUIET_MS = 200;
+
 export const INDICATOR_GAP = 15;
 export const INDICATOR_TEXT_SIZE = 14;
 export const INDICATOR_ICON_SIZE = 18;

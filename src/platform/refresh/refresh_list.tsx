@@ -14,7 +14,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useScreen } from '../screen/design';
-import { HEADER_HEIGHT, PULL_RESISTANCE, SETTLE_MS } from './constants';
+import { HEADER_HEIGHT, PULL_RESISTANCE, SETTLE_MS, WHEEL_PULL_LIMIT } from './constants';
 import { PullTracker } from './drag';
 import { RefreshFooter, RefreshHeader } from './indicators';
 import { RefreshMachine } from './machine';
@@ -22,6 +22,7 @@ import type { RefreshCommand, RefreshController } from './refresh_controller';
 import type { ScrollController } from './scroll_controller';
 import { PullScrollable, PullSurface, readScrollMetrics, USE_NATIVE_DRIVER } from './surface';
 import type { PullDirection, PullInput, ScrollMetrics } from './types';
+import { WheelPull } from './wheel';
 
 export type RefreshListProps<T> = Omit<
   FlatListProps<T>,
@@ -144,33 +145,43 @@ export function RefreshList<T>({
 
   const input = useMemo((): PullInput => {
     const tracker = new PullTracker();
+    const wheel = new WheelPull();
     let direction: PullDirection | null = null;
+    /** Holds the content `travel` past the edge (positive down); false when the machine refuses that pull. */
+    const follow = (travel: number): boolean => {
+      if (travel === 0) {
+        if (direction !== null) {
+          machine.pull(direction, 0);
+          offset.setValue(0);
+        }
+        return false;
+      }
+      const next: PullDirection = travel > 0 ? 'down' : 'up';
+      const shift = travel * PULL_RESISTANCE;
+      if (!machine.pull(next, Math.abs(shift) / scaleRef.current)) return false;
+      if (!motion.current.dragging) {
+        motion.current = { dragging: true, target: Number.NaN };
+        offset.stopAnimation();
+      }
+      direction = next;
+      offset.setValue(shift);
+      return true;
+    };
     return {
       start(x, y) {
         tracker.begin(x, y, { down: machine.canPull('down'), up: machine.canPull('up') });
       },
       move(x, y) {
-        const travel = tracker.move(x, y, readScrollMetrics(listRef.current, metrics.current));
-        if (travel === 0) {
-          if (direction !== null) {
-            machine.pull(direction, 0);
-            offset.setValue(0);
-          }
-          return false;
-        }
-        const next: PullDirection = travel > 0 ? 'down' : 'up';
-        const shift = travel * PULL_RESISTANCE;
-        if (!machine.pull(next, Math.abs(shift) / scaleRef.current)) return false;
-        if (!motion.current.dragging) {
-          motion.current = { dragging: true, target: Number.NaN };
-          offset.stopAnimation();
-        }
-        direction = next;
-        offset.setValue(shift);
-        return true;
+        return follow(tracker.move(x, y, readScrollMetrics(listRef.current, metrics.current)));
+      },
+      wheel(deltaY) {
+        const limit = (WHEEL_PULL_LIMIT * scaleRef.current) / PULL_RESISTANCE;
+        const at = readScrollMetrics(listRef.current, metrics.current);
+        follow(wheel.turn(deltaY, at, machine.canPull('up'), limit));
       },
       end() {
         tracker.end();
+        wheel.end();
         if (!motion.current.dragging) return;
         direction = null;
         motion.current.dragging = false;

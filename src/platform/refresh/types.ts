@@ -22,7 +22,9 @@ export type PullInput = {
   start(x: number, y: number): void;
   /** Returns whether the drag is pulling the list past its edge, so the platform may keep it from scrolling. */
   move(x: number, y: number): boolean;
-  /** The finger lifted, or the drag was taken away. */
+  /** A wheel or trackpad turn of `deltaY` logical pixels, positive towards the list's end. */
+  wheel(deltaY: number): void;
+  /** The finger lifted, the drag was taken away, or the wheel went quiet. */
   end(): void;
 };
 
