@@ -73,12 +73,7 @@ const navigatorKey = new NavigatorKey();
 function renderApp() {
   render(
     <ScreenProvider>
-      <AppStack
-        navigatorKey={navigatorKey}
-        onGenerateRoute={RouterTable.onGenerateRoute}
-        theme={appTheme}
-        initialRoute="/"
-      />
+      <AppStack navigatorKey={navigatorKey} routes={RouterTable} theme={appTheme} />
     </ScreenProvider>,
   );
 }

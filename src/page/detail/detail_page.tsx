@@ -1,5 +1,5 @@
 // The drama detail screen: cover and facts, the play button, synopsis, cast and related dramas of one drama.
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { MirraEventTracker } from '../../event/event_tracker';
@@ -7,7 +7,7 @@ import { mirraErrorHandler } from '../../http/error_handler';
 import type { MediaItem } from '../../model/resp/media_item';
 import { ExpandableText } from '../../platform/expandable_text';
 import { hostChannel, PlatformError } from '../../platform/host_channel';
-import { useOnRemove } from '../../platform/lifecycle';
+import { useMountOnce, useOnRemove } from '../../platform/lifecycle';
 import { LoadingOverlay } from '../../platform/overlay/loading_overlay';
 import { get, register } from '../../platform/registry';
 import { useScreen, type Screen } from '../../platform/screen/design';
@@ -16,7 +16,7 @@ import { MirraTextStyle } from '../../res/mirra_text_style';
 import { MirraLogger } from '../../util/mirra_logger';
 import { MediaItemView } from '../../view/media_item_view';
 import { MText } from '../../view/m_text';
-import { MultiStateView } from '../../view/multi_state_view';
+import { MultiState, MultiStateView } from '../../view/multi_state_view';
 import { SectionLabel } from '../../view/section_label';
 import { ThumbImageView } from '../../view/thumb_image_view';
 import { ConfigController } from '../main/config_controller';
@@ -25,19 +25,26 @@ import { DetailFrame } from './detail_frame';
 import { MemberView } from './member_view';
 
 /**
- * The detail route's page object, one per opened screen. The navigator creates it when the route is pushed
- * (never while rendering): it reports the page view, then creates the screen's state.
+ * The detail route's screen for drama `id`. Once per opened screen, when it is first committed (not while
+ * rendering), it reports the page view and then creates its state, which registers the drama's controller
+ * and asks it for the drama; its removal stops the stay timer.
  */
-export class DetailPage {
-  readonly id: number;
-  readonly element: ReactElement;
-
-  constructor(id: number) {
-    this.id = id;
+export function DetailPage({ id }: { id: number }) {
+  const [state, setState] = useState<DetailPageState | null>(null);
+  useMountOnce(() => {
     MirraEventTracker.onEvent('ta_app_view', { screen_name: 'DetailPage' });
-    const state = new DetailPageState(id);
-    this.element = <DetailScreen state={state} />;
-  }
+    setState(new DetailPageState(id));
+  });
+  useOnRemove(() => state?.leave());
+  return (
+    <DetailFrame>
+      {state === null ? (
+        <MultiStateView state={MultiState.loading}>{null}</MultiStateView>
+      ) : (
+        <DetailBody state={state} />
+      )}
+    </DetailFrame>
+  );
 }
 
 /** One detail screen's state: its drama's controller (shared with earlier screens of the same drama). */
@@ -234,15 +241,6 @@ const DetailBody = observer(function DetailBody({ state }: { state: DetailPageSt
     </MultiStateView>
   );
 });
-
-function DetailScreen({ state }: { state: DetailPageState }) {
-  useOnRemove(() => state.leave());
-  return (
-    <DetailFrame>
-      <DetailBody state={state} />
-    </DetailFrame>
-  );
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

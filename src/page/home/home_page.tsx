@@ -4,14 +4,17 @@ import { register } from '../../platform/registry';
 import { HomeController } from './home_controller';
 import { HomeScreen } from './home_screen';
 
-/** The home tab's page object: creating it registers the home controller and reports the page view. */
-export class HomePage {
-  readonly controller: HomeController;
-  readonly element: ReactElement;
+/** The home tab: the logo bar over the home list, all of it read from `controller`. */
+export function HomePage({ controller }: { controller: HomeController }) {
+  return <HomeScreen controller={controller} />;
+}
 
-  constructor() {
-    this.controller = register(new HomeController());
-    MirraEventTracker.onEvent('ta_app_view', { screen_name: 'HomePage' });
-    this.element = <HomeScreen controller={this.controller} />;
-  }
+/**
+ * Opens the home tab, which the main page does once and keeps (in its tab cache, outside render): registers
+ * the home controller, whose start runs the three requests, then reports the page view.
+ */
+export function openHomePage(): ReactElement {
+  const controller = register(new HomeController());
+  MirraEventTracker.onEvent('ta_app_view', { screen_name: 'HomePage' });
+  return <HomePage controller={controller} />;
 }

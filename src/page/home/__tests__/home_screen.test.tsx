@@ -12,6 +12,8 @@ import { openBanner } from '../home_banner';
 import { HomeController } from '../home_controller';
 import { HomeScreen } from '../home_screen';
 
+const ROUTE_NAMES = ['/', '/detail'];
+
 const host = installedFake(hostChannel);
 let home: HomeController;
 
@@ -29,7 +31,11 @@ function routes(settings: RouteSettings) {
 
 const mount = () =>
   render(
-    <AppStack navigatorKey={new NavigatorKey()} onGenerateRoute={routes} theme={appTheme} initialRoute="/" />,
+    <AppStack
+      navigatorKey={new NavigatorKey()}
+      routes={{ routeNames: ROUTE_NAMES, onGenerateRoute: routes }}
+      theme={appTheme}
+    />,
   );
 
 beforeEach(() => {

@@ -4,6 +4,8 @@ import { appTheme } from '../../../res/theme';
 import { navigateAndSettle } from '../../../testing/until';
 import { AppStack, NavigatorKey, type RouteSettings } from '..';
 
+const ROUTE_NAMES = ['/', '/detail'];
+
 let builds: string[] = [];
 
 function routes(settings: RouteSettings) {
@@ -19,7 +21,13 @@ function routes(settings: RouteSettings) {
 
 function mount() {
   const key = new NavigatorKey();
-  render(<AppStack navigatorKey={key} onGenerateRoute={routes} theme={appTheme} initialRoute="/" />);
+  render(
+    <AppStack
+      navigatorKey={key}
+      routes={{ routeNames: ROUTE_NAMES, onGenerateRoute: routes }}
+      theme={appTheme}
+    />,
+  );
   const navigator = key.current;
   if (!navigator) throw new Error('no navigator');
   return navigator;
