@@ -17,7 +17,7 @@ import { useScreen } from '../screen/design';
 import { HEADER_HEIGHT, PULL_RESISTANCE, SETTLE_MS } from './constants';
 import { PullTracker } from './drag';
 import { RefreshFooter, RefreshHeader } from './indicators';
-import { RefreshMachine } from './machine';
+import { RefreshMachine, type RefreshHandlers } from './machine';
 import type { RefreshCommand, RefreshController } from './refresh_controller';
 import type { ScrollController } from './scroll_controller';
 import { PullScrollable, PullSurface, readScrollMetrics, USE_NATIVE_DRIVER } from './surface';
@@ -56,20 +56,13 @@ export function RefreshList<T>({
   ...listProps
 }: RefreshListProps<T>): ReactElement {
   const { dp, scale } = useScreen();
-  const callbacks = useRef({ onRefresh, onLoading });
-  useLayoutEffect(() => {
-    callbacks.current = { onRefresh, onLoading };
+  const handlers = (): RefreshHandlers => ({
+    onRefresh: () => onRefresh?.(),
+    onLoading: () => onLoading?.(),
   });
-  const [machine] = useState(
-    () =>
-      new RefreshMachine(
-        {
-          onRefresh: () => callbacks.current.onRefresh?.(),
-          onLoading: () => callbacks.current.onLoading?.(),
-        },
-        { enablePullDown, enablePullUp },
-      ),
-  );
+  const [machine] = useState(() => new RefreshMachine(handlers(), { enablePullDown, enablePullUp }));
+  // The latest props' actions, for a pull that ends after a later render.
+  useLayoutEffect(() => machine.setHandlers(handlers()));
   useLayoutEffect(
     () => machine.configure({ enablePullDown, enablePullUp }),
     [machine, enablePullDown, enablePullUp],
@@ -144,7 +137,8 @@ export function RefreshList<T>({
 
   const input = useMemo((): PullInput => {
     const tracker = new PullTracker();
-    let direction: PullDirection | null = null;
+    // The direction of the pull under way, if any.
+    const pull: { direction: PullDirection | null } = { direction: null };
     return {
       start(x, y) {
         tracker.begin(x, y, { down: machine.canPull('down'), up: machine.canPull('up') });
@@ -152,8 +146,8 @@ export function RefreshList<T>({
       move(x, y) {
         const travel = tracker.move(x, y, readScrollMetrics(listRef.current, metrics.current));
         if (travel === 0) {
-          if (direction !== null) {
-            machine.pull(direction, 0);
+          if (pull.direction !== null) {
+            machine.pull(pull.direction, 0);
             offset.setValue(0);
           }
           return false;
@@ -165,14 +159,14 @@ export function RefreshList<T>({
           motion.current = { dragging: true, target: Number.NaN };
           offset.stopAnimation();
         }
-        direction = next;
+        pull.direction = next;
         offset.setValue(shift);
         return true;
       },
       end() {
         tracker.end();
         if (!motion.current.dragging) return;
-        direction = null;
+        pull.direction = null;
         motion.current.dragging = false;
         machine.release();
         settle();
