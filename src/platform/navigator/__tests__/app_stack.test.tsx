@@ -89,6 +89,29 @@ describe('navigation stack', () => {
     expect(screen.getByText('blocking')).toBeTruthy();
   });
 
+  it("a dialog's close removes that dialog only, however often it runs", async () => {
+    const navigator = mount();
+    await screen.findByText('main page');
+    await navigateAndSettle(() => navigator.pushNamed('/detail', 3));
+    let close = () => {};
+    await navigateAndSettle(() =>
+      navigator.showDialog(
+        (closeDialog) => {
+          close = closeDialog;
+          return <Text>dialog</Text>;
+        },
+        { barrierDismissible: false },
+      ),
+    );
+    await screen.findByText('dialog');
+    await navigateAndSettle(() => {
+      close();
+      close();
+    });
+    await waitFor(() => expect(screen.queryByText('dialog')).toBeNull());
+    expect(screen.getByText('detail 3')).toBeTruthy();
+  });
+
   it('closes a bottom sheet by a tap outside and reports the dismissal', async () => {
     const navigator = mount();
     await screen.findByText('main page');
