@@ -19,7 +19,7 @@ import { FilterTags } from '../page/discover/filter_tags';
 import { HomeBanner } from '../page/home/home_banner';
 import { HomeController } from '../page/home/home_controller';
 import { HomeItemView } from '../page/home/home_item_view';
-import { HomeScreen } from '../page/home/home_screen';
+import { HomePage } from '../page/home/home_screen';
 import { DetailController, detailControllerTag } from '../page/detail/detail_controller';
 import { ConfigController } from '../page/main/config_controller';
 import { MainController } from '../page/main/main_controller';
@@ -192,7 +192,7 @@ const cases: Case[] = [
     '更多',
     () =>
       render(
-        <HomeScreen
+        <HomePage
           controller={homeWith((home) => {
             home.newestList = [drama({ id: 4, name: '剧' })];
             home.state = MultiState.success;

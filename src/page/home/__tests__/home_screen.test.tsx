@@ -10,7 +10,7 @@ import { installedFake } from '../../../testing/fake_host';
 import { MultiState } from '../../../view/multi_state';
 import { openBanner } from '../home_banner';
 import { HomeController } from '../home_controller';
-import { HomeScreen } from '../home_screen';
+import { HomePage } from '../home_screen';
 
 const ROUTE_NAMES = ['/', '/detail'];
 
@@ -24,7 +24,7 @@ function routes(settings: RouteSettings) {
       settings.name === '/detail' ? (
         <Text>detail {String(settings.arguments)}</Text>
       ) : (
-        <HomeScreen controller={home} />
+        <HomePage controller={home} />
       ),
   };
 }
