@@ -77,10 +77,6 @@ function makeNavigator(table: RouteTable, entries: StackEntries): StackNavigator
     routes: () => (mounted?.isReady() ? (mounted.getRootState()?.routes ?? []) : []),
     dispatch: (action) => mounted?.dispatch(action),
   };
-  const container = {
-    canGoBack: () => mounted?.canGoBack() ?? false,
-    dispatch: stack.dispatch,
-  };
   const pending: Array<() => void> = [];
   const run = (action: () => void) => {
     if (stack.isReady()) action();
@@ -99,15 +95,15 @@ function makeNavigator(table: RouteTable, entries: StackEntries): StackNavigator
     pushNamed(name, args) {
       // A name the table does not list is shown by the initial route's screen (the table's fallback).
       const screen = table.routeNames.includes(name) ? name : initial;
-      run(() => container.dispatch(StackActions.push(screen, { arguments: args })));
+      run(() => stack.dispatch(StackActions.push(screen, { arguments: args })));
     },
     push(buildPage, settings = {}) {
       const entry = entries.add({ kind: 'page', settings, page: buildPage() });
-      run(() => container.dispatch(StackActions.push(PAGE, { entry })));
+      run(() => stack.dispatch(StackActions.push(PAGE, { entry })));
     },
     pop() {
       run(() => {
-        if (container.canGoBack()) container.dispatch(StackActions.pop());
+        if (mounted?.canGoBack()) stack.dispatch(StackActions.pop());
       });
     },
     popUntil(name) {
@@ -121,16 +117,16 @@ function makeNavigator(table: RouteTable, entries: StackEntries): StackNavigator
         };
         const index = routes.findLastIndex(named);
         const count = index < 0 ? 0 : routes.length - 1 - index;
-        if (count > 0) container.dispatch(StackActions.pop(count));
+        if (count > 0) stack.dispatch(StackActions.pop(count));
       });
     },
     showDialog(build, options) {
       const entry = entries.add({ kind: 'dialog', build, options });
-      run(() => container.dispatch(StackActions.push(DIALOG, { entry })));
+      run(() => stack.dispatch(StackActions.push(DIALOG, { entry })));
     },
     showBottomSheet(build, options = {}) {
       const entry = entries.add({ kind: 'sheet', build, options });
-      run(() => container.dispatch(StackActions.push(SHEET, { entry })));
+      run(() => stack.dispatch(StackActions.push(SHEET, { entry })));
     },
   };
 }

@@ -133,7 +133,7 @@ class BrowserHistory {
   private started = false;
 
   constructor(
-    private readonly ref: StackHandle,
+    private readonly stack: StackHandle,
     private readonly pushNamed: (name: string, args?: RouteArgument) => void,
     private readonly entries: StackEntries,
   ) {}
@@ -144,7 +144,7 @@ class BrowserHistory {
   }
 
   private routes(): readonly Route[] {
-    return this.ref.routes();
+    return this.stack.routes();
   }
 
   private historyDepth(): number {
@@ -215,17 +215,17 @@ class BrowserHistory {
       return;
     }
     for (const entry of closing) if (entry?.kind === 'sheet') entry.options.onDismiss?.();
-    this.ref.dispatch(StackActions.pop(closing.length));
+    this.stack.dispatch(StackActions.pop(closing.length));
   };
 }
 
 /**
- * Ties the stack behind `ref` to the browser's history and title; returns what the navigation container
+ * Ties `stack` to the browser's history and title; returns what the navigation container
  * needs for it. `pushNamed` reopens a detail screen that the browser's Forward returns to; `entries` tell
  * which routes are dialogs and sheets.
  */
 export function useBrowserHistory(
-  ref: StackHandle,
+  stack: StackHandle,
   pushNamed: (name: string, args?: RouteArgument) => void,
   entries: StackEntries,
 ): {
@@ -233,7 +233,7 @@ export function useBrowserHistory(
   onStateChange: () => void;
   documentTitle: { enabled: boolean };
 } {
-  const history = useMemo(() => new BrowserHistory(ref, pushNamed, entries), [ref, pushNamed, entries]);
+  const history = useMemo(() => new BrowserHistory(stack, pushNamed, entries), [stack, pushNamed, entries]);
   useEffect(() => {
     window.addEventListener('popstate', history.onPopState);
     return () => window.removeEventListener('popstate', history.onPopState);
