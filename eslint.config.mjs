@@ -1,10 +1,12 @@
 import tseslint from 'typescript-eslint';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import prettier from 'eslint-config-prettier';
+import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', '*.config.js', 'jest.setup.js', 'scripts/*.js'] },
   ...tseslint.configs.recommended,
+  reactHooks.configs.flat['recommended-latest'],
   {
     plugins: { 'import-x': importX },
     settings: {

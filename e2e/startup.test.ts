@@ -1,5 +1,13 @@
 import type { Page } from 'playwright-core';
-import { addFault, eventNames, events, hostCalls, phone, useModulePages } from './support';
+import {
+  addFault,
+  eventNames,
+  events,
+  hostCalls,
+  phone,
+  teenModePromptClosed,
+  useModulePages,
+} from './support';
 
 const UPDATE = '/api/app/version/mandatory';
 const pages = useModulePages();
@@ -129,6 +137,8 @@ describe('tabs', () => {
   it('a stored teen-mode flag turns the bar into three tabs', async () => {
     page = await pages.open();
     await tab('首页').waitFor();
+    // Closing the start-up prompt moves the history back a step, which would cut the reload below short.
+    await teenModePromptClosed(page);
     await page.evaluate(() => localStorage.setItem('pref:isTeenMode', 'true'));
     await page.reload();
     await tab('首页').waitFor();

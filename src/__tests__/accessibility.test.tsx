@@ -19,7 +19,7 @@ import { FilterTags } from '../page/discover/filter_tags';
 import { HomeBanner } from '../page/home/home_banner';
 import { HomeController } from '../page/home/home_controller';
 import { HomeItemView } from '../page/home/home_item_view';
-import { HomeScreen } from '../page/home/home_screen';
+import { HomePage } from '../page/home/home_screen';
 import { DetailController, detailControllerTag } from '../page/detail/detail_controller';
 import { ConfigController } from '../page/main/config_controller';
 import { MainController } from '../page/main/main_controller';
@@ -38,7 +38,7 @@ import { RouterTable } from '../route/router_table';
 import { useBackend } from '../testing/backend';
 import { installedFake } from '../testing/fake_host';
 import { playSourceJson } from '../testing/fixtures';
-import { until } from '../testing/until';
+import { navigateAndSettle, until } from '../testing/until';
 import { AlertDialog } from '../view/alert_dialog';
 import { allowOnly } from '../view/input_filter';
 import { MediaItemView } from '../view/media_item_view';
@@ -72,12 +72,7 @@ const navigatorKey = new NavigatorKey();
 function renderApp() {
   render(
     <ScreenProvider>
-      <AppStack
-        navigatorKey={navigatorKey}
-        onGenerateRoute={RouterTable.onGenerateRoute}
-        theme={appTheme}
-        initialRoute="/"
-      />
+      <AppStack navigatorKey={navigatorKey} routes={RouterTable} theme={appTheme} />
     </ScreenProvider>,
   );
 }
@@ -112,7 +107,7 @@ async function openDetail(fields: Record<string, unknown>): Promise<void> {
   const id = ++lastId;
   await backend.fault({ path: DETAIL, body: { data: { id, ...fields } }, times: 1 });
   await openMain();
-  act(() => navigatorKey.current?.pushNamed('/detail', id));
+  await navigateAndSettle(() => navigatorKey.current?.pushNamed('/detail', id));
   await act(() =>
     until(() => find(DetailController, detailControllerTag(id))?.state === MultiState.success, 'the drama'),
   );
@@ -196,7 +191,7 @@ const cases: Case[] = [
     '更多',
     () =>
       render(
-        <HomeScreen
+        <HomePage
           controller={homeWith((home) => {
             home.newestList = [drama({ id: 4, name: '剧' })];
             home.state = MultiState.success;

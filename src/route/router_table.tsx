@@ -2,9 +2,12 @@
 import { DetailPage } from '../page/detail/detail_page';
 import { EmptyDetailPage } from '../page/detail/detail_frame';
 import { MainPage, mainPageKey } from '../page/main';
-import type { PageRoute, RouteSettings } from '../platform/navigator';
+import type { PageRoute, RouteSettings, RouteTable } from '../platform/navigator';
 
 export const RouterTable = {
+  /** The names the stack shows as named routes; the first, "/", is the initial route. */
+  routeNames: ['/', '/detail'],
+
   onGenerateRoute(settings: RouteSettings): PageRoute {
     switch (settings.name) {
       case '/detail': {
@@ -12,7 +15,7 @@ export const RouterTable = {
         // an empty detail screen rather than loading some other drama.
         const id = settings.arguments;
         if (typeof id === 'number' && Number.isSafeInteger(id)) {
-          return { settings, buildPage: () => new DetailPage(id).element };
+          return { settings, buildPage: () => <DetailPage id={id} /> };
         }
         return { settings, buildPage: () => <EmptyDetailPage /> };
       }
@@ -21,4 +24,4 @@ export const RouterTable = {
         return { settings, buildPage: () => <MainPage pageKey={mainPageKey} /> };
     }
   },
-};
+} satisfies RouteTable;

@@ -1,5 +1,5 @@
 // The drama detail screen: cover and facts, the play button, synopsis, cast and related dramas of one drama.
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { MirraEventTracker } from '../../event/event_tracker';
@@ -7,7 +7,7 @@ import { mirraErrorHandler } from '../../http/error_handler';
 import type { MediaItem } from '../../model/resp/media_item';
 import { ExpandableText } from '../../platform/expandable_text';
 import { openMiniProgram, PlatformError } from '../../platform/host_channel';
-import { useOnRemove } from '../../platform/lifecycle';
+import { useMountOnce, useOnRemove } from '../../platform/lifecycle';
 import { LoadingOverlay } from '../../platform/overlay/loading_overlay';
 import { get, register } from '../../platform/registry';
 import { useScreen, type Screen } from '../../platform/screen/design';
@@ -16,7 +16,7 @@ import { MirraTextStyle } from '../../res/mirra_text_style';
 import { MirraLogger } from '../../util/mirra_logger';
 import { MediaItemView } from '../../view/media_item_view';
 import { MText } from '../../view/m_text';
-import { MultiStateView } from '../../view/multi_state_view';
+import { MultiState, MultiStateView } from '../../view/multi_state_view';
 import { SectionLabel } from '../../view/section_label';
 import { ThumbImageView } from '../../view/thumb_image_view';
 import { ConfigController } from '../main/config_controller';
@@ -25,19 +25,26 @@ import { DetailFrame } from './detail_frame';
 import { MemberView } from './member_view';
 
 /**
- * The detail route's page object, one per opened screen. The navigator creates it when the route is pushed
- * (never while rendering): it reports the page view, then creates the screen's state.
+ * The detail route's screen for drama `id`. Once per opened screen, when it is first committed (not while
+ * rendering), it reports the page view and then creates its state, which registers the drama's controller
+ * and asks it for the drama; its removal stops the stay timer.
  */
-export class DetailPage {
-  readonly id: number;
-  readonly element: ReactElement;
-
-  constructor(id: number) {
-    this.id = id;
+export function DetailPage({ id }: { id: number }) {
+  const [state, setState] = useState<DetailPageState | null>(null);
+  useMountOnce(() => {
     MirraEventTracker.onEvent('ta_app_view', { screen_name: 'DetailPage' });
-    const state = new DetailPageState(id);
-    this.element = <DetailScreen state={state} />;
-  }
+    setState(new DetailPageState(id));
+  });
+  useOnRemove(() => state?.leave());
+  return (
+    <DetailFrame>
+      {state === null ? (
+        <MultiStateView state={MultiState.loading}>{null}</MultiStateView>
+      ) : (
+        <DetailBody state={state} />
+      )}
+    </DetailFrame>
+  );
 }
 
 /** One detail screen's state: its drama's controller (shared with earlier screens of the same drama). */
@@ -91,128 +98,130 @@ export class DetailPageState {
       relateId: String(relate.id ?? 0),
     });
   }
+}
 
-  buildInfo(screen: Screen): ReactElement {
-    const { dp } = screen;
-    const drama = this.controller.drama;
-    const fact = { fontSize: 11, color: Colors.dimmedWhite, marginTop: dp(8) };
-    return (
-      <View key="info" style={[styles.info, { paddingHorizontal: dp(15), paddingTop: dp(10) }]}>
-        <ThumbImageView address={drama?.coverUrl ?? ''} />
-        <View style={[styles.facts, { marginLeft: dp(12) }]}>
-          <MText mirra={MirraTextStyle.whiteBold_18}>{drama?.name ?? ''}</MText>
-          <MText style={{ ...fact, marginTop: dp(10) }}>上映时间：{drama?.onlineDate ?? ''}</MText>
-          <MText style={fact}>集数：{drama?.episodeCount ?? ''}</MText>
-          {this.buildPlayBtn(screen)}
-        </View>
+// The screen's parts, drawn from its state by the body below.
+
+function buildInfo(state: DetailPageState, screen: Screen): ReactElement {
+  const { dp } = screen;
+  const drama = state.controller.drama;
+  const fact = { fontSize: 11, color: Colors.dimmedWhite, marginTop: dp(8) };
+  return (
+    <View key="info" style={[styles.info, { paddingHorizontal: dp(15), paddingTop: dp(10) }]}>
+      <ThumbImageView address={drama?.coverUrl ?? ''} />
+      <View style={[styles.facts, { marginLeft: dp(12) }]}>
+        <MText mirra={MirraTextStyle.whiteBold_18}>{drama?.name ?? ''}</MText>
+        <MText style={{ ...fact, marginTop: dp(10) }}>上映时间：{drama?.onlineDate ?? ''}</MText>
+        <MText style={fact}>集数：{drama?.episodeCount ?? ''}</MText>
+        {buildPlayBtn(state, screen)}
       </View>
-    );
-  }
+    </View>
+  );
+}
 
-  buildPlayBtn({ dp }: Screen): ReactElement | null {
-    if (this.controller.hiddenPlayBtn) return null;
-    const sourceName = this.controller.drama?.playUrls?.[0]?.sourceName ?? '';
-    const text = `${sourceName}小程序可播放`;
-    return (
-      <Pressable
-        testID="detail-play"
-        role="button"
-        aria-label={text}
-        onPress={() => this.openMiniProgram()}
-        style={({ pressed }) => [
-          styles.play,
-          {
-            marginTop: dp(16),
-            paddingLeft: dp(4),
-            paddingRight: dp(12),
-            paddingVertical: dp(4),
-            borderRadius: dp(20),
-            opacity: pressed ? 0.75 : 1,
-          },
-        ]}
-      >
-        <Image
-          aria-hidden
-          source={require('../../images/ic_play.png')}
-          style={{ width: dp(21), height: dp(21) }}
+function buildPlayBtn(state: DetailPageState, { dp }: Screen): ReactElement | null {
+  if (state.controller.hiddenPlayBtn) return null;
+  const sourceName = state.controller.drama?.playUrls?.[0]?.sourceName ?? '';
+  const text = `${sourceName}小程序可播放`;
+  return (
+    <Pressable
+      testID="detail-play"
+      role="button"
+      aria-label={text}
+      onPress={() => state.openMiniProgram()}
+      style={({ pressed }) => [
+        styles.play,
+        {
+          marginTop: dp(16),
+          paddingLeft: dp(4),
+          paddingRight: dp(12),
+          paddingVertical: dp(4),
+          borderRadius: dp(20),
+          opacity: pressed ? 0.75 : 1,
+        },
+      ]}
+    >
+      <Image
+        aria-hidden
+        source={require('../../images/ic_play.png')}
+        style={{ width: dp(21), height: dp(21) }}
+      />
+      <MText style={{ fontSize: 12, color: Colors.black, fontWeight: '700', marginLeft: dp(6) }}>
+        {text}
+      </MText>
+    </Pressable>
+  );
+}
+
+function buildLabel(text: string, { dp }: Screen): ReactElement {
+  return (
+    <View style={[styles.label, { paddingHorizontal: dp(15), marginTop: dp(24), marginBottom: dp(12) }]}>
+      <SectionLabel text={text} />
+    </View>
+  );
+}
+
+function buildIntroduction(state: DetailPageState, screen: Screen): ReactElement[] {
+  const introduction = state.controller.drama?.introduction;
+  if (introduction === undefined || introduction === '') return [];
+  return [
+    <View key="introduction" style={styles.section}>
+      {buildLabel('剧情简介', screen)}
+      <View style={{ paddingHorizontal: screen.dp(15) }}>
+        <ExpandableText
+          text={introduction}
+          mirra={MirraTextStyle.white_12}
+          fontSize={12}
+          testID="detail-synopsis"
         />
-        <MText style={{ fontSize: 12, color: Colors.black, fontWeight: '700', marginLeft: dp(6) }}>
-          {text}
-        </MText>
-      </Pressable>
-    );
-  }
-
-  buildLabel(text: string, { dp }: Screen): ReactElement {
-    return (
-      <View style={[styles.label, { paddingHorizontal: dp(15), marginTop: dp(24), marginBottom: dp(12) }]}>
-        <SectionLabel text={text} />
       </View>
-    );
-  }
+    </View>,
+  ];
+}
 
-  buildIntroduction(screen: Screen): ReactElement[] {
-    const introduction = this.controller.drama?.introduction;
-    if (introduction === undefined || introduction === '') return [];
-    return [
-      <View key="introduction" style={styles.section}>
-        {this.buildLabel('剧情简介', screen)}
-        <View style={{ paddingHorizontal: screen.dp(15) }}>
-          <ExpandableText
-            text={introduction}
-            mirra={MirraTextStyle.white_12}
-            fontSize={12}
-            testID="detail-synopsis"
+function buildMembers(state: DetailPageState, screen: Screen): ReactElement[] {
+  const members = state.controller.drama?.members;
+  if (!members || members.length === 0) return [];
+  const { dp } = screen;
+  return [
+    <View key="members" style={styles.section}>
+      {buildLabel('演职人员', screen)}
+      {/* Focusable, so that a keyboard can scroll a row wider than the screen. */}
+      <ScrollView
+        testID="detail-members"
+        focusable
+        role="list"
+        aria-label="演职人员"
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={{ marginHorizontal: dp(15) }}
+        contentContainerStyle={{ columnGap: dp(10) }}
+      >
+        {members.map((member, index) => (
+          <MemberView key={`${member.name}-${index}`} member={member} />
+        ))}
+      </ScrollView>
+    </View>,
+  ];
+}
+
+function buildRelativeDramas(state: DetailPageState, screen: Screen): ReactElement[] {
+  const relateDramas = state.controller.drama?.relateDramas;
+  if (!relateDramas || relateDramas.length === 0) return [];
+  return [
+    <View key="related" testID="detail-related" style={styles.section}>
+      {buildLabel('相关作品', screen)}
+      <View style={{ rowGap: screen.dp(15) }}>
+        {relateDramas.map((relate, index) => (
+          <MediaItemView
+            key={`${relate.id ?? 'none'}-${index}`}
+            item={relate}
+            afterOpen={() => state.relateOpened(relate)}
           />
-        </View>
-      </View>,
-    ];
-  }
-
-  buildMembers(screen: Screen): ReactElement[] {
-    const members = this.controller.drama?.members;
-    if (!members || members.length === 0) return [];
-    const { dp } = screen;
-    return [
-      <View key="members" style={styles.section}>
-        {this.buildLabel('演职人员', screen)}
-        {/* Focusable, so that a keyboard can scroll a row wider than the screen. */}
-        <ScrollView
-          testID="detail-members"
-          focusable
-          role="list"
-          aria-label="演职人员"
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={{ marginHorizontal: dp(15) }}
-          contentContainerStyle={{ columnGap: dp(10) }}
-        >
-          {members.map((member, index) => (
-            <MemberView key={`${member.name}-${index}`} member={member} />
-          ))}
-        </ScrollView>
-      </View>,
-    ];
-  }
-
-  buildRelativeDramas(screen: Screen): ReactElement[] {
-    const relateDramas = this.controller.drama?.relateDramas;
-    if (!relateDramas || relateDramas.length === 0) return [];
-    return [
-      <View key="related" testID="detail-related" style={styles.section}>
-        {this.buildLabel('相关作品', screen)}
-        <View style={{ rowGap: screen.dp(15) }}>
-          {relateDramas.map((relate, index) => (
-            <MediaItemView
-              key={`${relate.id ?? 'none'}-${index}`}
-              item={relate}
-              afterOpen={() => this.relateOpened(relate)}
-            />
-          ))}
-        </View>
-      </View>,
-    ];
-  }
+        ))}
+      </View>
+    </View>,
+  ];
 }
 
 /** Rebuilds whenever the controller's state, drama or play-button flag changes. */
@@ -226,23 +235,14 @@ const DetailBody = observer(function DetailBody({ state }: { state: DetailPageSt
         style={styles.page}
         contentContainerStyle={[styles.column, { paddingBottom: screen.dp(30) }]}
       >
-        {state.buildInfo(screen)}
-        {state.buildIntroduction(screen)}
-        {state.buildMembers(screen)}
-        {state.buildRelativeDramas(screen)}
+        {buildInfo(state, screen)}
+        {buildIntroduction(state, screen)}
+        {buildMembers(state, screen)}
+        {buildRelativeDramas(state, screen)}
       </ScrollView>
     </MultiStateView>
   );
 });
-
-function DetailScreen({ state }: { state: DetailPageState }) {
-  useOnRemove(() => state.leave());
-  return (
-    <DetailFrame>
-      <DetailBody state={state} />
-    </DetailFrame>
-  );
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

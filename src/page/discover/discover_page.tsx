@@ -15,19 +15,18 @@ import { DiscoverController } from './discover_controller';
 import { FilterResultPage } from './filter_result_page';
 import { FilterTags } from './filter_tags';
 
-/** The discover tab's page object: creating it registers the discover controller and reports the page view. */
-export class DiscoverPage {
-  readonly controller: DiscoverController;
-  readonly element: ReactElement;
-
-  constructor() {
-    this.controller = register(new DiscoverController());
-    MirraEventTracker.onEvent('ta_app_view', { screen_name: 'DiscoverPage' });
-    this.element = <DiscoverScreen controller={this.controller} />;
-  }
+/**
+ * Opens the discover tab, which the main page does once, on its first selection, and keeps (in its tab cache,
+ * outside render): registers the discover controller, whose start requests the filter groups, then reports
+ * the page view.
+ */
+export function openDiscoverPage(): ReactElement {
+  const controller = register(new DiscoverController());
+  MirraEventTracker.onEvent('ta_app_view', { screen_name: 'DiscoverPage' });
+  return <DiscoverPage controller={controller} />;
 }
 
-/** One row per filter group on a faint panel; nothing while there are no groups. */
+/** The filter panel: one row per filter group on a faint panel; nothing while there are no groups. */
 const FilterPanel = observer(function FilterPanel({ controller }: { controller: DiscoverController }) {
   const { dp } = useScreen();
   if (controller.filterList.length === 0) return <View />;
@@ -81,6 +80,16 @@ const GroupsPlaceholder = observer(function GroupsPlaceholder({
   );
 });
 
+/** The filter panel. */
+function buildFilterTags(controller: DiscoverController): ReactElement {
+  return <FilterPanel controller={controller} />;
+}
+
+/** The result area, taking the height below the filter panel. */
+function buildFilterResultList(controller: DiscoverController): ReactElement {
+  return <FilterResultPage controller={controller} />;
+}
+
 const DiscoverBody = observer(function DiscoverBody({ controller }: { controller: DiscoverController }) {
   useEffect(() => {
     MirraLogger.d(`DiscoverPage: built in state ${controller.state}`);
@@ -91,14 +100,15 @@ const DiscoverBody = observer(function DiscoverBody({ controller }: { controller
   return (
     <MultiStateView state={controller.state} onRetry={() => controller.retryFilterTags()}>
       <View style={styles.page}>
-        <FilterPanel controller={controller} />
-        <FilterResultPage controller={controller} />
+        {buildFilterTags(controller)}
+        {buildFilterResultList(controller)}
       </View>
     </MultiStateView>
   );
 });
 
-export function DiscoverScreen({ controller }: { controller: DiscoverController }) {
+/** The discover tab: the logo bar over the filter panel and the results, all of them read from `controller`. */
+export function DiscoverPage({ controller }: { controller: DiscoverController }) {
   return (
     <LogoScreen testID="discover-page">
       <DiscoverBody controller={controller} />

@@ -2,16 +2,14 @@ import type { ReactElement } from 'react';
 import { MirraEventTracker } from '../../event/event_tracker';
 import { register } from '../../platform/registry';
 import { HomeController } from './home_controller';
-import { HomeScreen } from './home_screen';
+import { HomePage } from './home_screen';
 
-/** The home tab's page object: creating it registers the home controller and reports the page view. */
-export class HomePage {
-  readonly controller: HomeController;
-  readonly element: ReactElement;
-
-  constructor() {
-    this.controller = register(new HomeController());
-    MirraEventTracker.onEvent('ta_app_view', { screen_name: 'HomePage' });
-    this.element = <HomeScreen controller={this.controller} />;
-  }
+/**
+ * Opens the home tab, which the main page does once and keeps (in its tab cache, outside render): registers
+ * the home controller, whose start runs the three requests, then reports the page view.
+ */
+export function openHomePage(): ReactElement {
+  const controller = register(new HomeController());
+  MirraEventTracker.onEvent('ta_app_view', { screen_name: 'HomePage' });
+  return <HomePage controller={controller} />;
 }

@@ -231,7 +231,8 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
   );
 });
 
-export function HomeScreen({ controller }: { controller: HomeController }) {
+/** The home tab: the logo bar over the home list, all of it read from `controller`. */
+export function HomePage({ controller }: { controller: HomeController }) {
   return (
     <LogoScreen>
       <HomeBody controller={controller} />

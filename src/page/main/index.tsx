@@ -1,10 +1,10 @@
 // The main page: the tab pages above the bottom bar, covered by the update check's placeholder until it succeeds.
-import { useState, type ReactElement } from 'react';
+import { useLayoutEffect, useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { tabSelected } from '../../platform/host_channel';
-import { useMountOnce, useOnRemove } from '../../platform/lifecycle';
+import { useMountOnce } from '../../platform/lifecycle';
 import { MineView, PanGroView } from '../../platform/native_views/native_views';
 import { find, get, register } from '../../platform/registry';
 import { useScreen } from '../../platform/screen/design';
@@ -14,8 +14,8 @@ import { BackgroundView } from '../../view/background_view';
 import { MText } from '../../view/m_text';
 import { MultiStateView } from '../../view/multi_state_view';
 import { DiscoverController } from '../discover/discover_controller';
-import { DiscoverPage } from '../discover/discover_page';
-import { HomePage } from '../home/home_page';
+import { openDiscoverPage } from '../discover/discover_page';
+import { openHomePage } from '../home/home_page';
 import { ConfigController } from './config_controller';
 import { MainController } from './main_controller';
 import { mainPageKey, type GlobalKey, type MainPageApi } from './main_page_key';
@@ -59,7 +59,8 @@ export class MainPageState implements MainPageApi {
   readonly teenModePages = observable.array<TabPage>([emptySlot(), emptySlot(), emptySlot()], {
     deep: false,
   });
-  readonly pageCache = new Map<string, TabPage>();
+  /** Every tab page created so far, in order; the tab stack shows them (kept outside render). */
+  readonly pageCache = observable.map<string, TabPage>(new Map(), { deep: false });
 
   /** Once, before the first build: the state's controllers, the update check and the home page. */
   onCreate(): void {
@@ -89,9 +90,9 @@ export class MainPageState implements MainPageApi {
   _getPage(index: number): TabPage {
     switch (index) {
       case 0:
-        return this.cached('0', () => new HomePage().element);
+        return this.cached('0', openHomePage);
       case 1:
-        return this.cached('1', () => new DiscoverPage().element);
+        return this.cached('1', openDiscoverPage);
       case 2:
         return this.configController.teenMode
           ? this.minePage()
@@ -110,8 +111,9 @@ export class MainPageState implements MainPageApi {
   private cached(key: string, create: () => ReactElement): TabPage {
     let page = this.pageCache.get(key);
     if (!page) {
-      page = { key, element: create() };
-      this.pageCache.set(key, page);
+      const created: TabPage = { key, element: create() };
+      runInAction(() => this.pageCache.set(key, created));
+      page = created;
     }
     return page;
   }
@@ -128,13 +130,11 @@ function nativeView(key: '免费' | '我的'): ReactElement {
 export function MainPage({ pageKey }: { pageKey: GlobalKey<MainPageApi> }) {
   const [state] = useState(() => new MainPageState());
   const [created, setCreated] = useState(false);
+  // Before the page's creation below: the switch steps reach the state through the key.
+  useLayoutEffect(() => pageKey.attach(state), [pageKey, state]);
   useMountOnce(() => {
-    pageKey.currentState = state;
     state.onCreate();
     setCreated(true);
-  });
-  useOnRemove(() => {
-    if (pageKey.currentState === state) pageKey.currentState = null;
   });
   return created ? <MainPageBody state={state} /> : null;
 }
@@ -153,15 +153,15 @@ const MainPageBody = observer(function MainPageBody({ state }: { state: MainPage
   );
 });
 
-/** Shows the current slot; every page built so far stays mounted (and keeps its state) while hidden. */
+/**
+ * Shows the current slot. Every tab page is created when its tab is first selected, so the cache holds the
+ * pages shown so far: they all stay mounted (and keep their state) while hidden.
+ */
 const TabStack = observer(function TabStack({ state }: { state: MainPageState }) {
   const current = state.slots[state.mainController.currentIndex];
-  const [built] = useState(() => new Map<string, ReactElement>());
-  if (current?.element && current.key !== '' && !built.has(current.key))
-    built.set(current.key, current.element);
   return (
     <View style={styles.page}>
-      {[...built].map(([key, element]) => (
+      {[...state.pageCache].map(([key, { element }]) => (
         <View key={key} style={[StyleSheet.absoluteFill, key !== current?.key && styles.hidden]}>
           {element}
         </View>

@@ -12,10 +12,13 @@ export class GlobalKey<T> {
     return this.state;
   }
 
-  set currentState(state: T | null) {
+  /** Made the key's state by its page once the page is mounted; the returned function undoes it. */
+  attach(state: T): () => void {
     this.state = state;
-    if (state === null) return;
     for (const resolve of this.waiting.splice(0)) resolve(state);
+    return () => {
+      if (this.state === state) this.state = null;
+    };
   }
 
   /** The state, as soon as there is one. */

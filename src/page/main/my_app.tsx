@@ -46,12 +46,7 @@ export function MyApp() {
           <View style={styles.root}>
             {started && (
               <>
-                <AppStack
-                  navigatorKey={state.navigatorKey}
-                  onGenerateRoute={RouterTable.onGenerateRoute}
-                  theme={appTheme}
-                  initialRoute="/"
-                />
+                <AppStack navigatorKey={state.navigatorKey} routes={RouterTable} theme={appTheme} />
                 <LoadingOverlayHost />
               </>
             )}

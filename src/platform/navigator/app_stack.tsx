@@ -1,15 +1,24 @@
-// The one navigation stack of the module: named routes resolved by the route table, page objects,
-// dialogs and bottom sheets all live on it.
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+// The one navigation stack of the module. Named routes carry their arguments as params and show the page that
+// the route table builds from them; page objects pushed directly, dialogs and bottom sheets live on the same
+// stack, so that the system's and the browser's Back treat them all alike.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import {
   NavigationContainer,
   StackActions,
-  createNavigationContainerRef,
   useIsFocused,
   useNavigationState,
   usePreventRemove,
-  type NavigationContainerRefWithCurrent,
+  type NavigationContainerRef,
+  type ParamListBase,
   type Theme,
 } from '@react-navigation/native';
 import {
@@ -19,17 +28,21 @@ import {
 } from '@react-navigation/stack';
 import { useOnRemove } from '../lifecycle';
 import { initialRoutes, useBrowserHistory } from './browser_history';
-import { addEntry, dropEntry, entryOf } from './entries';
+import { StackEntries, argumentOf, entryIdOf } from './entries';
 import { BackEdge } from './back_edge';
 import { useEscapeKey } from './escape_key';
 import { coveredPageProps } from './inert';
 import { setRootNavigatorKey } from './root';
-import type { Navigator, NavigatorKey, RouteGenerator } from './types';
+import type { Navigator, NavigatorKey, RouteTable, StackHandle } from './types';
 
-type StackParams = { Page: { entry: string }; Dialog: { entry: string }; Sheet: { entry: string } };
-type StackRef = NavigationContainerRefWithCurrent<StackParams>;
+/** The stack's own routes, beside the route table's names (which begin with "/"). */
+const PAGE = 'Page';
+const DIALOG = 'Dialog';
+const SHEET = 'Sheet';
 
-const Stack = createStackNavigator<StackParams>();
+type Container = NavigationContainerRef<ParamListBase>;
+
+const Stack = createStackNavigator<ParamListBase>();
 
 const pageOptions: StackNavigationOptions = {
   headerShown: false,
@@ -49,109 +62,138 @@ const modalOptions: StackNavigationOptions = {
   cardStyle: { flex: 1, backgroundColor: 'transparent' },
 };
 
-type StackNavigator = Navigator & { flush(): void };
-
-type InitialState = {
-  index: number;
-  routes: { name: 'Page'; params: { entry: string } }[];
+type StackNavigator = Navigator & {
+  /** The navigation container's ref callback. */
+  setContainer(instance: Container | null): void;
+  /** The stack as its tie to the browser sees it. */
+  readonly stack: StackHandle;
+  flush(): void;
 };
 
-/** The start-up routes of each stack, kept so that a repeated state initialiser builds no page again. */
-const initialStates = new WeakMap<NavigatorKey, { state: InitialState | undefined }>();
-
-function makeNavigator(ref: StackRef, onGenerateRoute: RouteGenerator): StackNavigator {
+/** The stack's navigator, which drives the container given to `setContainer`; actions wait until it is ready. */
+function makeNavigator(table: RouteTable, entries: StackEntries): StackNavigator {
+  let mounted: Container | null = null;
+  const stack: StackHandle = {
+    isReady: () => mounted?.isReady() ?? false,
+    routes: () => (mounted?.isReady() ? (mounted.getRootState()?.routes ?? []) : []),
+    dispatch: (action) => mounted?.dispatch(action),
+  };
   const pending: Array<() => void> = [];
   const run = (action: () => void) => {
-    if (ref.isReady()) action();
+    if (stack.isReady()) action();
     else pending.push(action);
   };
   const flush = () => {
-    while (pending.length > 0 && ref.isReady()) pending.shift()?.();
+    while (pending.length > 0 && stack.isReady()) pending.shift()?.();
   };
-  const navigator: StackNavigator = {
+  const initial = table.routeNames[0] ?? '/';
+  return {
+    setContainer: (instance) => {
+      mounted = instance;
+    },
+    stack,
     flush,
-    // A pushed page is built here, in the caller's event, not while React renders: building a page object
-    // registers its controller and reports its view, which must happen once per push.
     pushNamed(name, args) {
-      const route = onGenerateRoute({ name, arguments: args });
-      const page = route.buildPage();
-      const entry = addEntry({ kind: 'page', settings: route.settings, buildPage: () => page });
-      run(() => ref.dispatch(StackActions.push('Page', { entry })));
+      // A name the table does not list is shown by the initial route's screen (the table's fallback).
+      const screen = table.routeNames.includes(name) ? name : initial;
+      run(() => stack.dispatch(StackActions.push(screen, { arguments: args })));
     },
     push(buildPage, settings = {}) {
-      const page = buildPage();
-      const entry = addEntry({ kind: 'page', settings, buildPage: () => page });
-      run(() => ref.dispatch(StackActions.push('Page', { entry })));
+      const entry = entries.add({ kind: 'page', settings, page: buildPage() });
+      run(() => stack.dispatch(StackActions.push(PAGE, { entry })));
     },
     pop() {
       run(() => {
-        if (ref.canGoBack()) ref.dispatch(StackActions.pop());
+        if (mounted?.canGoBack()) stack.dispatch(StackActions.pop());
       });
     },
     popUntil(name) {
       run(() => {
-        const routes = ref.getRootState()?.routes ?? [];
-        for (let i = routes.length - 1; i >= 0; i--) {
-          const params = routes[i]?.params as { entry?: string } | undefined;
-          if (params?.entry !== undefined && entryOf(params.entry)?.settings.name === name) {
-            const count = routes.length - 1 - i;
-            if (count > 0) ref.dispatch(StackActions.pop(count));
-            return;
-          }
-        }
+        const routes = stack.routes();
+        const named = (route: (typeof routes)[number]) => {
+          if (route.name === name) return true;
+          const id = route.name === PAGE ? entryIdOf(route.params) : undefined;
+          const entry = id === undefined ? undefined : entries.get(id);
+          return entry?.kind === 'page' && entry.settings.name === name;
+        };
+        const index = routes.findLastIndex(named);
+        const count = index < 0 ? 0 : routes.length - 1 - index;
+        if (count > 0) stack.dispatch(StackActions.pop(count));
       });
     },
     showDialog(build, options) {
-      const entry = addEntry({ kind: 'dialog', settings: {}, build, options });
-      run(() => ref.dispatch(StackActions.push('Dialog', { entry })));
+      const entry = entries.add({ kind: 'dialog', build, options });
+      run(() => stack.dispatch(StackActions.push(DIALOG, { entry })));
     },
     showBottomSheet(build, options = {}) {
-      const entry = addEntry({ kind: 'sheet', settings: {}, build, options });
-      run(() => ref.dispatch(StackActions.push('Sheet', { entry })));
+      const entry = entries.add({ kind: 'sheet', build, options });
+      run(() => stack.dispatch(StackActions.push(SHEET, { entry })));
     },
   };
-  return navigator;
 }
 
-function useEntryCleanup(id: string) {
-  useOnRemove(() => dropEntry(id));
+type StackContextValue = { table: RouteTable; entries: StackEntries };
+
+const StackContext = createContext<StackContextValue | null>(null);
+
+function useStackContext(): StackContextValue {
+  const value = useContext(StackContext);
+  if (value === null) throw new Error('a stack screen outside its stack');
+  return value;
 }
 
-function PageScreen({ route }: StackScreenProps<StackParams, 'Page'>) {
-  const id = route.params.entry;
-  // The page is built once, when its route first shows; later renders reuse it.
-  const [page] = useState<ReactElement | null>(() => {
-    const entry = entryOf(id);
-    return entry?.kind === 'page' ? entry.buildPage() : null;
+/** The entry of one of the stack's own routes; dropped once the route has really gone. */
+function useEntry(params: unknown) {
+  const { entries } = useStackContext();
+  const id = entryIdOf(params);
+  useOnRemove(() => {
+    if (id !== undefined) entries.drop(id);
   });
-  useEntryCleanup(id);
+  return id === undefined ? undefined : entries.get(id);
+}
+
+/** A page on the stack: covered pages are kept out of focus, and one above the first can be swiped back. */
+function PageFrame({ routeKey, children }: { routeKey: string; children: ReactNode }) {
   const focused = useIsFocused();
-  // Only a page above the first one can be swiped back.
-  const above = useNavigationState((state) => state.routes.findIndex(({ key }) => key === route.key) > 0);
+  const above = useNavigationState((state) => state.routes.findIndex(({ key }) => key === routeKey) > 0);
   return (
     <View style={styles.page} {...coveredPageProps(!focused)}>
-      {page}
+      {children}
       {above && <BackEdge />}
     </View>
   );
 }
 
-function useClose(navigation: { goBack(): void; canGoBack(): boolean }) {
-  const closed = useRef(false);
-  return useCallback(() => {
-    if (closed.current) return;
-    closed.current = true;
-    if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
+function NamedScreen({ route }: StackScreenProps<ParamListBase>) {
+  const { table } = useStackContext();
+  const argument = argumentOf(route.params);
+  const page = useMemo(
+    () => table.onGenerateRoute({ name: route.name, arguments: argument }).buildPage(),
+    [table, route.name, argument],
+  );
+  return <PageFrame routeKey={route.key}>{page}</PageFrame>;
 }
 
-function DialogScreen({ route, navigation }: StackScreenProps<StackParams, 'Dialog'>) {
-  const id = route.params.entry;
-  const entry = entryOf(id);
+function PageScreen({ route }: StackScreenProps<ParamListBase>) {
+  const entry = useEntry(route.params);
+  return <PageFrame routeKey={route.key}>{entry?.kind === 'page' ? entry.page : null}</PageFrame>;
+}
+
+/** Removes this very route from the stack; nothing once it has gone, so a second tap pops nothing else. */
+function useClose({ route, navigation }: StackScreenProps<ParamListBase>) {
+  return useCallback(() => {
+    const state = navigation.getState();
+    if (!state.routes.some(({ key }) => key === route.key)) return;
+    navigation.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
+  }, [navigation, route.key]);
+}
+
+function DialogScreen(props: StackScreenProps<ParamListBase>) {
+  const entry = useEntry(props.route.params);
   const options = entry?.kind === 'dialog' ? entry.options : { barrierDismissible: true };
-  const close = useClose(navigation);
-  const [content] = useState(() => (entry?.kind === 'dialog' ? entry.build(close) : null));
-  useEntryCleanup(id);
+  const close = useClose(props);
+  const build = entry?.kind === 'dialog' ? entry.build : null;
+  const content = useMemo(() => build?.(close) ?? null, [build, close]);
   usePreventRemove(options.backRefused === true, () => {});
   // Escape does what Back does: nothing for a dialog that refuses Back.
   const onTop = useIsFocused();
@@ -172,32 +214,31 @@ function DialogScreen({ route, navigation }: StackScreenProps<StackParams, 'Dial
 
 const DISMISS_DRAG = 80;
 
-function SheetScreen({ route, navigation }: StackScreenProps<StackParams, 'Sheet'>) {
-  const id = route.params.entry;
-  const entry = entryOf(id);
-  const close = useClose(navigation);
-  const [content] = useState(() => (entry?.kind === 'sheet' ? entry.build(close) : null));
-  useEntryCleanup(id);
+function SheetScreen(props: StackScreenProps<ParamListBase>) {
+  const entry = useEntry(props.route.params);
+  const close = useClose(props);
+  const sheet = entry?.kind === 'sheet' ? entry : null;
+  const content = useMemo(() => sheet?.build(close) ?? null, [sheet, close]);
   const dismiss = useCallback(() => {
-    if (entry?.kind === 'sheet') entry.options.onDismiss?.();
+    sheet?.options.onDismiss?.();
     close();
-  }, [entry, close]);
+  }, [sheet, close]);
   const onTop = useIsFocused();
   useEscapeKey(onTop, dismiss);
-  const drag = useRef(new Animated.Value(0)).current;
-  const responder = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_event, g) => drag.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_event, g) => {
-        if (g.dy > DISMISS_DRAG || g.vy > 0.8) dismissRef.current();
-        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
-      },
-      onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
-    }),
-  ).current;
-  const dismissRef = useRef(dismiss);
-  dismissRef.current = dismiss;
+  const [drag] = useState(() => new Animated.Value(0));
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_event, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_event, g) => {
+          if (g.dy > DISMISS_DRAG || g.vy > 0.8) dismiss();
+          else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+        },
+        onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
+      }),
+    [drag, dismiss],
+  );
   return (
     <View style={styles.sheetRoot}>
       <Pressable
@@ -218,70 +259,61 @@ function SheetScreen({ route, navigation }: StackScreenProps<StackParams, 'Sheet
 
 export type AppStackProps = {
   navigatorKey: NavigatorKey;
-  onGenerateRoute: RouteGenerator;
+  routes: RouteTable;
   theme: Theme;
-  initialRoute: string;
 };
 
-export function AppStack({ navigatorKey, onGenerateRoute, theme, initialRoute }: AppStackProps) {
-  const [ref] = useState(() => createNavigationContainerRef<StackParams>());
-  const [navigator] = useState(() => makeNavigator(ref, onGenerateRoute));
-  // Set during render so that pages built by the first frame can already navigate.
-  navigatorKey.current = navigator;
-  setRootNavigatorKey(navigatorKey);
-  useOnRemove(() => {
-    if (navigatorKey.current === navigator) navigatorKey.current = null;
-  });
-  const [initialEntry] = useState(() => {
-    const route = onGenerateRoute({ name: initialRoute });
-    return addEntry({ kind: 'page', settings: route.settings, buildPage: route.buildPage });
-  });
-  // Routes that the platform asks for above the first one at start (on web, the page's address). Their pages
-  // are built once per stack, like pushed pages: a state initialiser may run twice under StrictMode.
+export function AppStack({ navigatorKey, routes, theme }: AppStackProps) {
+  const [entries] = useState(() => new StackEntries());
+  const [navigator] = useState(() => makeNavigator(routes, entries));
+  const context = useMemo(() => ({ table: routes, entries }), [routes, entries]);
+  // Committed before anything is painted; until the container is ready, navigation waits in `pending`.
+  useLayoutEffect(() => {
+    const detach = navigatorKey.attach(navigator);
+    setRootNavigatorKey(navigatorKey);
+    return detach;
+  }, [navigatorKey, navigator]);
+  const initialRoute = routes.routeNames[0] ?? '/';
+  // The routes that the platform asks for above the first one at start (on web, the page's address): plain
+  // data, from which the route table builds their pages like those of pushed routes.
   const [initialState] = useState(() => {
-    const known = initialStates.get(navigatorKey);
-    if (known !== undefined) return known.state;
-    const above = initialRoutes().map((settings) => {
-      const route = onGenerateRoute(settings);
-      const page = route.buildPage();
-      const entry = addEntry({ kind: 'page', settings: route.settings, buildPage: () => page });
-      return { name: 'Page' as const, params: { entry } };
-    });
-    const state =
-      above.length === 0
-        ? undefined
-        : {
-            index: above.length,
-            routes: [{ name: 'Page' as const, params: { entry: initialEntry } }, ...above],
-          };
-    initialStates.set(navigatorKey, { state });
-    return state;
+    const above = initialRoutes().map(({ name, arguments: argument }) => ({
+      name: name ?? initialRoute,
+      params: { arguments: argument },
+    }));
+    return above.length === 0
+      ? undefined
+      : { index: above.length, routes: [{ name: initialRoute }, ...above] };
   });
-  const history = useBrowserHistory(ref, navigator.pushNamed);
+  const history = useBrowserHistory(navigator.stack, navigator.pushNamed, entries);
+  const setContainer = useCallback(
+    (instance: Container | null) => navigator.setContainer(instance),
+    [navigator],
+  );
   const onReady = useCallback(() => {
     navigator.flush();
     history.onReady?.();
   }, [navigator, history]);
   return (
-    <NavigationContainer
-      ref={ref}
-      theme={theme}
-      initialState={initialState}
-      onReady={onReady}
-      onStateChange={history.onStateChange}
-      documentTitle={history.documentTitle}
-    >
-      <Stack.Navigator initialRouteName="Page">
-        <Stack.Screen
-          name="Page"
-          component={PageScreen}
-          initialParams={{ entry: initialEntry }}
-          options={pageOptions}
-        />
-        <Stack.Screen name="Dialog" component={DialogScreen} options={modalOptions} />
-        <Stack.Screen name="Sheet" component={SheetScreen} options={modalOptions} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <StackContext.Provider value={context}>
+      <NavigationContainer
+        ref={setContainer}
+        theme={theme}
+        initialState={initialState}
+        onReady={onReady}
+        onStateChange={history.onStateChange}
+        documentTitle={history.documentTitle}
+      >
+        <Stack.Navigator initialRouteName={initialRoute}>
+          {routes.routeNames.map((name) => (
+            <Stack.Screen key={name} name={name} component={NamedScreen} options={pageOptions} />
+          ))}
+          <Stack.Screen name={PAGE} component={PageScreen} options={pageOptions} />
+          <Stack.Screen name={DIALOG} component={DialogScreen} options={modalOptions} />
+          <Stack.Screen name={SHEET} component={SheetScreen} options={modalOptions} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </StackContext.Provider>
   );
 }
 

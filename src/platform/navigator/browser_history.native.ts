@@ -1,5 +1,5 @@
 // Native side: the app has no browser history or tab title; the system back action reaches the stack itself.
-import type { RouteSettings } from './types';
+import type { RouteArgument, RouteSettings } from './types';
 
 /** No address asks for routes above the main page. */
 export function initialRoutes(): RouteSettings[] {
@@ -11,7 +11,8 @@ const NO_HISTORY = {};
 /** Nothing to tie the stack to. */
 export function useBrowserHistory(
   _ref: unknown,
-  _pushNamed: (name: string, args?: unknown) => void,
+  _pushNamed: (name: string, args?: RouteArgument) => void,
+  _entries: unknown,
 ): { onReady?: () => void; onStateChange?: () => void; documentTitle?: { enabled: boolean } } {
   return NO_HISTORY;
 }

@@ -3,6 +3,13 @@
 // ("detail?id=42", beside the main page's address), which a reload or a link opens above the main page; and the
 // tab keeps the app's title whatever route is shown.
 //
+// The detail address itself (its path and how its "id" is read and written) is react-navigation's linking
+// configuration, `linking` below. The history is kept by hand, because react-navigation's own web history
+// cannot express what this app needs: a dialog or sheet has a history entry but no address of its own; the
+// blocking update dialog refuses the browser's Back and its entries come back; a sheet closed by Back reports
+// its dismissal; the development page's own query parameters ("w", "h") and a base path stay in every
+// address; and a reload keeps the entries below the reloaded one.
+//
 // Each entry the stack owns carries its depth (how many routes the stack held with it on top). The stack's
 // state is the truth: after every change the history is brought to the same depth, pushing entries for new
 // routes and going back over entries of routes the app closed itself. A Back from the browser (a popstate to a
@@ -11,20 +18,18 @@
 import { useEffect, useMemo } from 'react';
 import {
   StackActions,
-  type NavigationContainerRef,
+  getPathFromState,
+  getStateFromPath,
   type NavigationState,
-  type ParamListBase,
 } from '@react-navigation/native';
-import { entryOf, type StackEntry } from './entries';
-import type { RouteSettings } from './types';
+import { argumentOf, entryIdOf, type StackEntries, type StackEntry } from './entries';
+import type { RouteArgument, RouteSettings, StackHandle } from './types';
 
 const DETAIL_ROUTE = '/detail';
 const DETAIL_PATH = 'detail';
 const ID_PARAM = 'id';
 
 type HistoryState = { mirraDepth: number; detailId?: number };
-
-type StackRef = Pick<NavigationContainerRef<ParamListBase>, 'getRootState' | 'dispatch' | 'isReady'>;
 
 function isHistoryState(value: unknown): value is HistoryState {
   return (
@@ -49,6 +54,17 @@ function idOf(text: string | null): number | undefined {
   return Number.isSafeInteger(id) ? id : undefined;
 }
 
+/** The screens that have an address of their own, for react-navigation's path parsing and writing. */
+const linking = {
+  screens: {
+    [DETAIL_ROUTE]: {
+      path: DETAIL_PATH,
+      parse: { [ID_PARAM]: (text: string) => idOf(text) },
+      stringify: { [ID_PARAM]: (id: number) => String(id) },
+    },
+  },
+};
+
 /** The main page's address: the app's own address, with any detail part taken off. */
 export function mainUrl(from: URL): URL {
   const url = new URL(isDetailUrl(from) ? './' : from.pathname, from);
@@ -60,21 +76,31 @@ export function mainUrl(from: URL): URL {
 /** The address of the detail screen of `id` (none: the detail screen without a drama). */
 export function detailUrl(from: URL, id: number | undefined): URL {
   const main = mainUrl(from);
-  const url = new URL(DETAIL_PATH, main);
-  url.search = main.search;
-  if (id !== undefined) url.searchParams.set(ID_PARAM, String(id));
+  const path = getPathFromState(
+    { routes: [{ name: DETAIL_ROUTE, params: id === undefined ? undefined : { [ID_PARAM]: id } }] },
+    linking,
+  );
+  // The path is the app's own ("/detail?id=42"): it goes below the main page's base, after its parameters.
+  const url = new URL(`.${path}`, main);
+  const search = new URLSearchParams(main.search);
+  url.searchParams.forEach((value, key) => search.set(key, value));
+  url.search = search.toString();
   return url;
 }
 
-const detailIdOf = (settings: RouteSettings): number | undefined =>
-  typeof settings.arguments === 'number' && Number.isSafeInteger(settings.arguments)
-    ? settings.arguments
-    : undefined;
+const detailIdOf = (argument: RouteArgument): number | undefined =>
+  typeof argument === 'number' && Number.isSafeInteger(argument) ? argument : undefined;
 
 /** The routes that `url` asks for above the main page: one detail screen, or none. */
 export function routesForAddress(url: URL): RouteSettings[] {
   if (!isDetailUrl(url)) return [];
-  return [{ name: DETAIL_ROUTE, arguments: idOf(url.searchParams.get(ID_PARAM)) }];
+  const state = getStateFromPath(`${DETAIL_PATH}${url.search}`, linking);
+  const route = state?.routes[0];
+  if (route?.name !== DETAIL_ROUTE) return [];
+  const params: unknown = route.params;
+  const id =
+    typeof params === 'object' && params !== null && ID_PARAM in params ? params[ID_PARAM] : undefined;
+  return [{ name: DETAIL_ROUTE, arguments: typeof id === 'number' ? id : undefined }];
 }
 
 /** The routes that the page's address asks for above the main page. */
@@ -84,20 +110,14 @@ export function initialRoutes(): RouteSettings[] {
 
 type Route = NavigationState['routes'][number];
 
-function entryOfRoute(route: Route | undefined): StackEntry | undefined {
-  const params: unknown = route?.params;
-  if (typeof params !== 'object' || params === null || !('entry' in params)) return undefined;
-  return typeof params.entry === 'string' ? entryOf(params.entry) : undefined;
-}
-
 /** The address and history state of the entry of the route at `index` of `routes`. */
 function entryFor(routes: readonly Route[], index: number): { url: URL; state: HistoryState } {
   const here = new URL(window.location.href);
   // A route without an address of its own (a pushed page, a dialog, a sheet) keeps the one below it.
   for (let i = index; i >= 0; i--) {
-    const entry = entryOfRoute(routes[i]);
-    if (entry?.kind === 'page' && entry.settings.name === DETAIL_ROUTE) {
-      const detailId = detailIdOf(entry.settings);
+    const route = routes[i];
+    if (route?.name === DETAIL_ROUTE) {
+      const detailId = detailIdOf(argumentOf(route.params));
       return { url: detailUrl(here, detailId), state: { mirraDepth: index + 1, detailId } };
     }
   }
@@ -113,12 +133,18 @@ class BrowserHistory {
   private started = false;
 
   constructor(
-    private readonly ref: StackRef,
-    private readonly pushNamed: (name: string, args?: unknown) => void,
+    private readonly stack: StackHandle,
+    private readonly pushNamed: (name: string, args?: RouteArgument) => void,
+    private readonly entries: StackEntries,
   ) {}
 
+  private entryOfRoute(route: Route | undefined): StackEntry | undefined {
+    const id = entryIdOf(route?.params);
+    return id === undefined ? undefined : this.entries.get(id);
+  }
+
   private routes(): readonly Route[] {
-    return this.ref.isReady() ? (this.ref.getRootState()?.routes ?? []) : [];
+    return this.stack.routes();
   }
 
   private historyDepth(): number {
@@ -181,7 +207,7 @@ class BrowserHistory {
       }
       return;
     }
-    const closing = routes.slice(Math.max(target, 1)).map(entryOfRoute);
+    const closing = routes.slice(Math.max(target, 1)).map((route) => this.entryOfRoute(route));
     if (closing.length === 0) return;
     if (closing.some(refusesBack)) {
       // The top refuses: the entries the browser went back over come back.
@@ -189,23 +215,25 @@ class BrowserHistory {
       return;
     }
     for (const entry of closing) if (entry?.kind === 'sheet') entry.options.onDismiss?.();
-    this.ref.dispatch(StackActions.pop(closing.length));
+    this.stack.dispatch(StackActions.pop(closing.length));
   };
 }
 
 /**
- * Ties the stack behind `ref` to the browser's history and title; returns what the navigation container
- * needs for it. `pushNamed` reopens a detail screen that the browser's Forward returns to.
+ * Ties `stack` to the browser's history and title; returns what the navigation container
+ * needs for it. `pushNamed` reopens a detail screen that the browser's Forward returns to; `entries` tell
+ * which routes are dialogs and sheets.
  */
 export function useBrowserHistory(
-  ref: StackRef,
-  pushNamed: (name: string, args?: unknown) => void,
+  stack: StackHandle,
+  pushNamed: (name: string, args?: RouteArgument) => void,
+  entries: StackEntries,
 ): {
   onReady: () => void;
   onStateChange: () => void;
   documentTitle: { enabled: boolean };
 } {
-  const history = useMemo(() => new BrowserHistory(ref, pushNamed), [ref, pushNamed]);
+  const history = useMemo(() => new BrowserHistory(stack, pushNamed, entries), [stack, pushNamed, entries]);
   useEffect(() => {
     window.addEventListener('popstate', history.onPopState);
     return () => window.removeEventListener('popstate', history.onPopState);

@@ -35,9 +35,14 @@ export class RefreshMachine {
   private readonly listeners = new Set<() => void>();
 
   constructor(
-    private readonly handlers: RefreshHandlers,
+    private handlers: RefreshHandlers,
     private options: PullOptions,
   ) {}
+
+  /** The actions a refresh and a load run from now on (a list's latest ones). */
+  setHandlers(handlers: RefreshHandlers): void {
+    this.handlers = handlers;
+  }
 
   configure(options: PullOptions): void {
     this.options = options;

@@ -17,7 +17,7 @@ import { useScreen } from '../screen/design';
 import { HEADER_HEIGHT, PULL_RESISTANCE, SETTLE_MS, WHEEL_PULL_LIMIT } from './constants';
 import { PullTracker } from './drag';
 import { RefreshFooter, RefreshHeader } from './indicators';
-import { RefreshMachine } from './machine';
+import { RefreshMachine, type RefreshHandlers } from './machine';
 import type { RefreshCommand, RefreshController } from './refresh_controller';
 import type { ScrollController } from './scroll_controller';
 import { PullScrollable, PullSurface, readScrollMetrics, USE_NATIVE_DRIVER } from './surface';
@@ -57,20 +57,13 @@ export function RefreshList<T>({
   ...listProps
 }: RefreshListProps<T>): ReactElement {
   const { dp, scale } = useScreen();
-  const callbacks = useRef({ onRefresh, onLoading });
-  useLayoutEffect(() => {
-    callbacks.current = { onRefresh, onLoading };
+  const handlers = (): RefreshHandlers => ({
+    onRefresh: () => onRefresh?.(),
+    onLoading: () => onLoading?.(),
   });
-  const [machine] = useState(
-    () =>
-      new RefreshMachine(
-        {
-          onRefresh: () => callbacks.current.onRefresh?.(),
-          onLoading: () => callbacks.current.onLoading?.(),
-        },
-        { enablePullDown, enablePullUp },
-      ),
-  );
+  const [machine] = useState(() => new RefreshMachine(handlers(), { enablePullDown, enablePullUp }));
+  // The latest props' actions, for a pull that ends after a later render.
+  useLayoutEffect(() => machine.setHandlers(handlers()));
   useLayoutEffect(
     () => machine.configure({ enablePullDown, enablePullUp }),
     [machine, enablePullDown, enablePullUp],
@@ -146,12 +139,13 @@ export function RefreshList<T>({
   const input = useMemo((): PullInput => {
     const tracker = new PullTracker();
     const wheel = new WheelPull();
-    let direction: PullDirection | null = null;
+    // The direction of the pull under way, if any.
+    const pull: { direction: PullDirection | null } = { direction: null };
     /** Holds the content `travel` past the edge (positive down); false when the machine refuses that pull. */
     const follow = (travel: number): boolean => {
       if (travel === 0) {
-        if (direction !== null) {
-          machine.pull(direction, 0);
+        if (pull.direction !== null) {
+          machine.pull(pull.direction, 0);
           offset.setValue(0);
         }
         return false;
@@ -163,7 +157,7 @@ export function RefreshList<T>({
         motion.current = { dragging: true, target: Number.NaN };
         offset.stopAnimation();
       }
-      direction = next;
+      pull.direction = next;
       offset.setValue(shift);
       return true;
     };
@@ -183,7 +177,7 @@ export function RefreshList<T>({
         tracker.end();
         wheel.end();
         if (!motion.current.dragging) return;
-        direction = null;
+        pull.direction = null;
         motion.current.dragging = false;
         machine.release();
         settle();

@@ -1,10 +1,12 @@
+import { render } from '@testing-library/react-native';
 import { register } from '../../platform/registry';
 import { useBackend } from '../../testing/backend';
 import { installedFake } from '../../testing/fake_host';
 import { EmptyDetailPage } from '../../page/detail/detail_frame';
-import type { DetailPageState } from '../../page/detail/detail_page';
+import { DetailPage } from '../../page/detail/detail_page';
 import { MainPage, mainPageKey } from '../../page/main';
 import { ConfigController } from '../../page/main/config_controller';
+import { ScreenProvider } from '../../platform/screen/design';
 import { RouterTable } from '../router_table';
 
 const host = installedFake();
@@ -32,7 +34,11 @@ describe('route table', () => {
     const route = RouterTable.onGenerateRoute({ name: '/detail', arguments: 42 });
     expect(pageViews()).toEqual([]);
     const page = route.buildPage();
-    expect((page.props as { state: DetailPageState }).state.id).toBe(42);
+    expect(page.type).toBe(DetailPage);
+    expect(page.props).toEqual({ id: 42 });
+    // The screen reports its view and loads its drama once it is on screen.
+    expect(pageViews()).toEqual([]);
+    render(<ScreenProvider>{page}</ScreenProvider>);
     expect(pageViews()).toEqual([['ta_app_view', { screen_name: 'DetailPage' }]]);
     expect(host.trace).toContain('detail_request_start');
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, View } from 'react-native';
-import { AppStack, NavigatorKey, type RouteSettings } from '../../../platform/navigator';
+import { AppStack, NavigatorKey, type RouteArgument, type RouteSettings } from '../../../platform/navigator';
 import { LoadingOverlay, LoadingOverlayHost } from '../../../platform/overlay/loading_overlay';
 import { find, register } from '../../../platform/registry';
 import { ScreenProvider } from '../../../platform/screen/design';
@@ -62,14 +62,18 @@ const routes = (settings: RouteSettings) =>
 function renderApp() {
   render(
     <ScreenProvider>
-      <AppStack navigatorKey={navigatorKey} onGenerateRoute={routes} theme={appTheme} initialRoute="/" />
+      <AppStack
+        navigatorKey={navigatorKey}
+        routes={{ routeNames: RouterTable.routeNames, onGenerateRoute: routes }}
+        theme={appTheme}
+      />
       <LoadingOverlayHost />
     </ScreenProvider>,
   );
 }
 
 /** Opens the detail route with `argument`, as a drama card does. */
-async function open(argument: unknown) {
+async function open(argument: RouteArgument) {
   await navigateAndSettle(() => navigatorKey.current?.pushNamed('/detail', argument));
 }
 

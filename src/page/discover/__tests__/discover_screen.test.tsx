@@ -6,7 +6,7 @@ import { MediaItem } from '../../../model/resp/media_item';
 import { MirraLogger } from '../../../util/mirra_logger';
 import { MultiState } from '../../../view/multi_state';
 import { DiscoverController } from '../discover_controller';
-import { DiscoverScreen } from '../discover_page';
+import { DiscoverPage } from '../discover_page';
 
 const group = (fieldName: string, tags?: object[]) =>
   FilterResult.fromJson({ fieldName, data: tags }, Filter.fromJson);
@@ -36,7 +36,7 @@ function showGroups(choice: [string, string][] = []) {
     controller.state = MultiState.success;
     for (const [field, id] of choice) controller.selectedFilters.set(field, id);
   });
-  render(<DiscoverScreen controller={controller} />);
+  render(<DiscoverPage controller={controller} />);
 }
 
 const highlighted = (field: string, count: number) =>

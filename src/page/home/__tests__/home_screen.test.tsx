@@ -9,7 +9,9 @@ import { installedFake } from '../../../testing/fake_host';
 import { MultiState } from '../../../view/multi_state';
 import { openBanner } from '../home_banner';
 import { HomeController } from '../home_controller';
-import { HomeScreen } from '../home_screen';
+import { HomePage } from '../home_screen';
+
+const ROUTE_NAMES = ['/', '/detail'];
 
 const host = installedFake();
 let home: HomeController;
@@ -21,14 +23,18 @@ function routes(settings: RouteSettings) {
       settings.name === '/detail' ? (
         <Text>detail {String(settings.arguments)}</Text>
       ) : (
-        <HomeScreen controller={home} />
+        <HomePage controller={home} />
       ),
   };
 }
 
 const mount = () =>
   render(
-    <AppStack navigatorKey={new NavigatorKey()} onGenerateRoute={routes} theme={appTheme} initialRoute="/" />,
+    <AppStack
+      navigatorKey={new NavigatorKey()}
+      routes={{ routeNames: ROUTE_NAMES, onGenerateRoute: routes }}
+      theme={appTheme}
+    />,
   );
 
 beforeEach(() => {

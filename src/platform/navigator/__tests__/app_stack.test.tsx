@@ -4,6 +4,8 @@ import { appTheme } from '../../../res/theme';
 import { navigateAndSettle } from '../../../testing/until';
 import { AppStack, NavigatorKey, type RouteSettings } from '..';
 
+const ROUTE_NAMES = ['/', '/detail'];
+
 let builds: string[] = [];
 
 function routes(settings: RouteSettings) {
@@ -19,7 +21,13 @@ function routes(settings: RouteSettings) {
 
 function mount() {
   const key = new NavigatorKey();
-  render(<AppStack navigatorKey={key} onGenerateRoute={routes} theme={appTheme} initialRoute="/" />);
+  render(
+    <AppStack
+      navigatorKey={key}
+      routes={{ routeNames: ROUTE_NAMES, onGenerateRoute: routes }}
+      theme={appTheme}
+    />,
+  );
   const navigator = key.current;
   if (!navigator) throw new Error('no navigator');
   return navigator;
@@ -79,6 +87,29 @@ describe('navigation stack', () => {
     await navigateAndSettle(() => fireEvent.press(screen.getAllByTestId('dialog-barrier').at(-1)!));
     await waitFor(() => expect(screen.queryByText('closable')).toBeNull());
     expect(screen.getByText('blocking')).toBeTruthy();
+  });
+
+  it("a dialog's close removes that dialog only, however often it runs", async () => {
+    const navigator = mount();
+    await screen.findByText('main page');
+    await navigateAndSettle(() => navigator.pushNamed('/detail', 3));
+    let close = () => {};
+    await navigateAndSettle(() =>
+      navigator.showDialog(
+        (closeDialog) => {
+          close = closeDialog;
+          return <Text>dialog</Text>;
+        },
+        { barrierDismissible: false },
+      ),
+    );
+    await screen.findByText('dialog');
+    await navigateAndSettle(() => {
+      close();
+      close();
+    });
+    await waitFor(() => expect(screen.queryByText('dialog')).toBeNull());
+    expect(screen.getByText('detail 3')).toBeTruthy();
   });
 
   it('closes a bottom sheet by a tap outside and reports the dismissal', async () => {
