@@ -108,6 +108,21 @@ function hostCallRow(
   return row;
 }
 
+/**
+ * Downloads the "onEvent" calls of `calls`, in order and each argument as the module sent it: the event log a
+ * host records on a device, which `npm run check-events` checks.
+ */
+function saveEventLog(doc: Document, calls: readonly HostCall[]): void {
+  const log = calls.filter((call) => call.method === 'onEvent').map((call) => call.args);
+  const url = URL.createObjectURL(new Blob([JSON.stringify(log, null, 2)], { type: 'application/json' }));
+  const link = element(doc, 'a');
+  link.href = url;
+  link.download = `mirra-events-${new Date().toISOString().replace(/[:.]/g, '-')}.json`;
+  link.click();
+  // Some browsers read the file after the click's task has ended: its address is let go a good while later.
+  setTimeout(() => URL.revokeObjectURL(url), 40_000);
+}
+
 /** Lays out the page in `doc` and wires the panel to `state`; returns the element the module draws in. */
 export function mountDevHostPage(
   doc: Document,
@@ -191,10 +206,21 @@ export function mountDevHostPage(
   const clear = element(doc, 'button', { id: 'mirra-host-clear' }, ['清空']);
   clear.type = 'button';
   clear.addEventListener('click', () => state.clear());
+  const save = element(
+    doc,
+    'button',
+    {
+      id: 'mirra-host-save-events',
+      title: '把记录中的 onEvent 事件存为 JSON 文件，供 npm run check-events 检查',
+    },
+    ['保存事件记录'],
+  );
+  save.type = 'button';
+  save.addEventListener('click', () => saveEventLog(doc, state.calls));
   const logCard = element(doc, 'div', { className: 'mirra-host-card mirra-host-log-card' }, [
     element(doc, 'div', { className: 'mirra-host-log-head' }, [
       element(doc, 'span', {}, ['模块调用记录 ', count]),
-      clear,
+      element(doc, 'div', { className: 'mirra-host-row' }, [save, clear]),
     ]),
     log,
   ]);
