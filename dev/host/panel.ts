@@ -123,6 +123,48 @@ function saveEventLog(doc: Document, calls: readonly HostCall[]): void {
   setTimeout(() => URL.revokeObjectURL(url), 40_000);
 }
 
+/** Whether `target` lies in a scroll container of the frame that has more to show in some direction. */
+function inScroller(frame: HTMLElement, target: EventTarget | null): boolean {
+  for (
+    let node = target instanceof Element ? target : null;
+    node && node !== frame;
+    node = node.parentElement
+  ) {
+    const style = getComputedStyle(node);
+    const scrollsY = /auto|scroll/.test(style.overflowY) && node.scrollHeight > node.clientHeight;
+    const scrollsX = /auto|scroll/.test(style.overflowX) && node.scrollWidth > node.clientWidth;
+    if (scrollsY || scrollsX) return true;
+  }
+  return false;
+}
+
+/**
+ * The module's frame never scrolls the page (in a phone-sized window the panel lies below it). Over the
+ * frame's parts that do not scroll (its bars, dialogs, the native views' stand-ins, a list too short to
+ * scroll) the wheel and touch movements would scroll the page; they are cancelled there. Over a list that
+ * scrolls, the style sheet's `overscroll-behavior` keeps the page still once the list reaches its end.
+ */
+function keepPageStillOver(frame: HTMLElement): void {
+  frame.addEventListener(
+    'wheel',
+    (event) => {
+      if (!inScroller(frame, event.target)) event.preventDefault();
+    },
+    { passive: false },
+  );
+  let touchInScroller = true;
+  frame.addEventListener('touchstart', (event) => (touchInScroller = inScroller(frame, event.target)), {
+    passive: true,
+  });
+  frame.addEventListener(
+    'touchmove',
+    (event) => {
+      if (!touchInScroller && event.cancelable) event.preventDefault();
+    },
+    { passive: false },
+  );
+}
+
 /** Lays out the page in `doc` and wires the panel to `state`; returns the element the module draws in. */
 export function mountDevHostPage(
   doc: Document,
@@ -131,8 +173,11 @@ export function mountDevHostPage(
 ): { appContainer: HTMLElement } {
   const style = element(doc, 'style', { id: 'mirra-host-style' }, [HOST_PAGE_CSS]);
   doc.head.append(style);
+  // A reload starts with the module in sight, not wherever the page had been scrolled to (the panel).
+  if (doc.defaultView) doc.defaultView.history.scrollRestoration = 'manual';
 
   const appContainer = element(doc, 'div', { id: 'mirra-phone' });
+  keepPageStillOver(appContainer);
   // The style sheet sizes the frame from these (and lets a default frame fill a phone-sized window).
   appContainer.style.setProperty('--mirra-frame-width', `${frame.width}px`);
   appContainer.style.setProperty('--mirra-frame-height', `${frame.height}px`);
