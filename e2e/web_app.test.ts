@@ -259,8 +259,11 @@ describe('development page in a phone-sized window', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await homeTab().waitFor();
     expect(await phone(page).boundingBox()).toMatchObject({ x: 0, y: 0, width: 412, height: 915 });
-    // The page scrolls to the frame's far edge instead of cutting it off.
+    // The page scrolls to the frame's far edge instead of cutting it off, also with the wheel over the frame.
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeGreaterThanOrEqual(412);
+    await page.mouse.move(200, 20);
+    await page.mouse.wheel(0, 300);
+    await page.waitForFunction(() => window.scrollY > 0);
   });
 });
 

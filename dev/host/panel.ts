@@ -139,27 +139,31 @@ function inScroller(frame: HTMLElement, target: EventTarget | null): boolean {
 }
 
 /**
- * The module's frame never scrolls the page (in a phone-sized window the panel lies below it). Over the
- * frame's parts that do not scroll (its bars, dialogs, the native views' stand-ins, a list too short to
- * scroll) the wheel and touch movements would scroll the page; they are cancelled there. Over a list that
- * scrolls, the style sheet's `overscroll-behavior` keeps the page still once the list reaches its end.
+ * A frame that fits in the window never scrolls the page (in a phone-sized window the panel lies below it).
+ * Over the frame's parts that do not scroll (its bars, dialogs, the native views' stand-ins, a list too short
+ * to scroll) the wheel and touch movements would scroll the page; they are cancelled there. Over a list that
+ * scrolls, the style sheet's `overscroll-behavior` keeps the page still once the list reaches its end. A frame
+ * larger than the window (a size chosen in the address) leaves the page free to scroll, as the way to its
+ * far edges. `page.dataset.frameFits` says which.
  */
-function keepPageStillOver(frame: HTMLElement): void {
+function keepPageStillOver(frame: HTMLElement, page: HTMLElement): void {
+  const holdsStill = (target: EventTarget | null) =>
+    page.dataset.frameFits === 'true' && !inScroller(frame, target);
   frame.addEventListener(
     'wheel',
     (event) => {
-      if (!inScroller(frame, event.target)) event.preventDefault();
+      if (holdsStill(event.target)) event.preventDefault();
     },
     { passive: false },
   );
-  let touchInScroller = true;
-  frame.addEventListener('touchstart', (event) => (touchInScroller = inScroller(frame, event.target)), {
+  let touchHoldsStill = false;
+  frame.addEventListener('touchstart', (event) => (touchHoldsStill = holdsStill(event.target)), {
     passive: true,
   });
   frame.addEventListener(
     'touchmove',
     (event) => {
-      if (!touchInScroller && event.cancelable) event.preventDefault();
+      if (touchHoldsStill && event.cancelable) event.preventDefault();
     },
     { passive: false },
   );
@@ -177,7 +181,6 @@ export function mountDevHostPage(
   if (doc.defaultView) doc.defaultView.history.scrollRestoration = 'manual';
 
   const appContainer = element(doc, 'div', { id: 'mirra-phone' });
-  keepPageStillOver(appContainer);
   // The style sheet sizes the frame from these (and lets a default frame fill a phone-sized window).
   appContainer.style.setProperty('--mirra-frame-width', `${frame.width}px`);
   appContainer.style.setProperty('--mirra-frame-height', `${frame.height}px`);
@@ -272,17 +275,20 @@ export function mountDevHostPage(
 
   const panel = element(doc, 'aside', { id: 'mirra-host-panel' }, [header, controls, logCard]);
   jump.addEventListener('click', () => panel.scrollIntoView({ behavior: 'smooth', block: 'start' }));
-  const page = element(doc, 'div', { className: 'mirra-host-page' }, [
-    element(doc, 'div', { className: 'mirra-host-bezel' }, [appContainer]),
-    panel,
-  ]);
+  const bezel = element(doc, 'div', { className: 'mirra-host-bezel' }, [appContainer]);
+  const page = element(doc, 'div', { className: 'mirra-host-page' }, [bezel, panel]);
   page.dataset.frame = frame.chosen ? 'chosen' : 'default';
   doc.body.append(page);
-  // The frame's size as laid out, which a phone-sized window may change.
+  keepPageStillOver(appContainer, page);
+  // The frame's size as laid out, which a phone-sized window may change, and whether it fits in the window.
   const showSize = () => {
     size.textContent = `${appContainer.clientWidth} × ${appContainer.clientHeight}`;
+    const view = doc.defaultView;
+    const fits = view && bezel.offsetWidth <= view.innerWidth && bezel.offsetHeight <= view.innerHeight;
+    page.dataset.frameFits = String(Boolean(fits));
   };
   new ResizeObserver(showSize).observe(appContainer);
+  doc.defaultView?.addEventListener('resize', showSize);
 
   const showCount = () => {
     count.textContent = `(${state.calls.length})`;
