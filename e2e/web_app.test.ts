@@ -1,7 +1,7 @@
 // The browser version as a web app: its tab title, first paint, history and addresses, and the development
 // page in a phone-sized window.
 import type { Page } from 'playwright-core';
-import { BASE_URL, PHONE, addFault, phone, teenModePromptClosed, useModulePages } from './support';
+import { BASE_URL, PHONE, addFault, phone, teenModePromptClosed, touchDrag, useModulePages } from './support';
 
 const pages = useModulePages();
 let page: Page;
@@ -170,6 +170,88 @@ describe('development page in a phone-sized window', () => {
     await page.screenshot({ path: '/tmp/e2e-host-390.png' });
   });
 
+  it('the page stays on the module when its list is scrolled past its end or its bars are scrolled', async () => {
+    page = await pages.open();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.reload();
+    await teenModePromptClosed(page);
+    // The home list's scroll element, scrolled to its end.
+    const list = await phone(page)
+      .getByTestId('home-recommend')
+      .evaluateHandle((node) => {
+        let scroller = node.parentElement;
+        while (scroller && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
+        if (!scroller) throw new Error('the home list has no scroll element');
+        return scroller;
+      });
+    const listTop = () => list.evaluate((node) => node.scrollTop);
+    const pageTop = () => page.evaluate(() => window.scrollY);
+    // (react-native-web gives the element a scrollTo of its own.)
+    const toListEnd = () => list.evaluate((node) => (node.scrollTop = node.scrollHeight));
+    const box = (await list.boundingBox())!;
+    const inList = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const tabBar = (await phone(page).getByRole('tab', { name: '首页' }).boundingBox())!;
+    const onTabBar = { x: tabBar.x + tabBar.width / 2, y: tabBar.y + tabBar.height / 2 };
+
+    /** Mouse wheel ticks at `at` that scroll `distance` down, through the browser's input pipeline. */
+    async function wheel(at: { x: number; y: number }, distance: number): Promise<void> {
+      const cdp = await page.context().newCDPSession(page);
+      // Resolves once the browser has sent the whole gesture.
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(at.x),
+        y: Math.round(at.y),
+        yDistance: -distance,
+        gestureSourceType: 'mouse',
+      });
+      await cdp.detach();
+    }
+
+    /**
+     * Where the page is after `gesture` on the list at its end. A last wheel tick follows the gesture; once
+     * the page has seen it, and two frames have been drawn since, the gesture's own scrolling shows.
+     */
+    async function pageAfter(gesture: () => Promise<void>): Promise<number> {
+      await toListEnd();
+      await gesture();
+      await page.evaluate(() => {
+        delete document.documentElement.dataset.wheelSeen;
+        const seen = () => (document.documentElement.dataset.wheelSeen = 'true');
+        const afterTwoFrames = () => requestAnimationFrame(() => requestAnimationFrame(seen));
+        window.addEventListener('wheel', afterTwoFrames, { once: true, capture: true });
+      });
+      await page.mouse.move(inList.x, inList.y);
+      await page.mouse.wheel(0, -1);
+      await page.waitForFunction(() => document.documentElement.dataset.wheelSeen === 'true');
+      return pageTop();
+    }
+
+    expect(await pageAfter(() => wheel(inList, 800))).toBe(0);
+    expect(await pageAfter(() => touchDrag(page, inList, { x: inList.x, y: inList.y - 300 }))).toBe(0);
+    expect(await pageAfter(() => wheel(onTabBar, 400))).toBe(0);
+    expect(await pageAfter(() => touchDrag(page, onTabBar, { x: onTabBar.x, y: onTabBar.y - 300 }))).toBe(0);
+    expect(await listTop()).toBeGreaterThan(0);
+
+    // Outside the module the wheel scrolls the page on to the panel.
+    const head = (await page.locator('#mirra-host-panel').boundingBox())!;
+    await page.mouse.move(head.x + 20, head.y + 10);
+    await page.mouse.wheel(0, 400);
+    await page.waitForFunction(() => window.scrollY > 0);
+  });
+
+  it('a reload shows the module, not the panel it was scrolled to', async () => {
+    page = await pages.open();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await homeTab().waitFor();
+    await page.locator('#mirra-host-jump').click();
+    await page.waitForFunction(
+      () => (document.getElementById('mirra-host-panel')?.getBoundingClientRect().top ?? 1) <= 0,
+    );
+    await page.reload({ waitUntil: 'load' });
+    await homeTab().waitFor();
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    expect(await phone(page).boundingBox()).toMatchObject({ x: 0, y: 0, width: 390 });
+  });
+
   it('a size chosen in the address is kept whole, also in a narrower window', async () => {
     page = await pages.open({ query: '?w=412&h=915' });
     // The page closes the start-up prompt only where its button can be seen: the window narrows after that.
@@ -177,8 +259,11 @@ describe('development page in a phone-sized window', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await homeTab().waitFor();
     expect(await phone(page).boundingBox()).toMatchObject({ x: 0, y: 0, width: 412, height: 915 });
-    // The page scrolls to the frame's far edge instead of cutting it off.
+    // The page scrolls to the frame's far edge instead of cutting it off, also with the wheel over the frame.
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeGreaterThanOrEqual(412);
+    await page.mouse.move(200, 20);
+    await page.mouse.wheel(0, 300);
+    await page.waitForFunction(() => window.scrollY > 0);
   });
 });
 

@@ -147,8 +147,12 @@ export function parseArguments(args: readonly string[]): { baseUrl: string; time
       return usage;
     }
   }
-  if (baseUrl === undefined || !URL.canParse(baseUrl)) return usage;
-  if (!['http:', 'https:'].includes(new URL(baseUrl).protocol)) return usage;
+  if (baseUrl === undefined) return usage;
+  // "api.example.com" does not parse, "localhost:8080" parses with the scheme "localhost:": both lack one.
+  if (!/^https?:\/\//i.test(baseUrl)) {
+    return `the address ${JSON.stringify(baseUrl)} does not begin with http:// or https://\n${usage}`;
+  }
+  if (!URL.canParse(baseUrl)) return `the address ${JSON.stringify(baseUrl)} is not a valid URL\n${usage}`;
   return { baseUrl: baseUrl.replace(/\/+$/, ''), timeoutMs };
 }
 

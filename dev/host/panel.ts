@@ -108,6 +108,67 @@ function hostCallRow(
   return row;
 }
 
+/**
+ * Downloads the "onEvent" calls of `calls`, in order and each argument as the module sent it: the event log a
+ * host records on a device, which `npm run check-events` checks.
+ */
+function saveEventLog(doc: Document, calls: readonly HostCall[]): void {
+  const log = calls.filter((call) => call.method === 'onEvent').map((call) => call.args);
+  const url = URL.createObjectURL(new Blob([JSON.stringify(log, null, 2)], { type: 'application/json' }));
+  const link = element(doc, 'a');
+  link.href = url;
+  link.download = `mirra-events-${new Date().toISOString().replace(/[:.]/g, '-')}.json`;
+  link.click();
+  // Some browsers read the file after the click's task has ended: its address is let go a good while later.
+  setTimeout(() => URL.revokeObjectURL(url), 40_000);
+}
+
+/** Whether `target` lies in a scroll container of the frame that has more to show in some direction. */
+function inScroller(frame: HTMLElement, target: EventTarget | null): boolean {
+  for (
+    let node = target instanceof Element ? target : null;
+    node && node !== frame;
+    node = node.parentElement
+  ) {
+    const style = getComputedStyle(node);
+    const scrollsY = /auto|scroll/.test(style.overflowY) && node.scrollHeight > node.clientHeight;
+    const scrollsX = /auto|scroll/.test(style.overflowX) && node.scrollWidth > node.clientWidth;
+    if (scrollsY || scrollsX) return true;
+  }
+  return false;
+}
+
+/**
+ * A frame that fits in the window never scrolls the page (in a phone-sized window the panel lies below it).
+ * Over the frame's parts that do not scroll (its bars, dialogs, the native views' stand-ins, a list too short
+ * to scroll) the wheel and touch movements would scroll the page; they are cancelled there. Over a list that
+ * scrolls, the style sheet's `overscroll-behavior` keeps the page still once the list reaches its end. A frame
+ * larger than the window (a size chosen in the address) leaves the page free to scroll, as the way to its
+ * far edges. `page.dataset.frameFits` says which.
+ */
+function keepPageStillOver(frame: HTMLElement, page: HTMLElement): void {
+  const holdsStill = (target: EventTarget | null) =>
+    page.dataset.frameFits === 'true' && !inScroller(frame, target);
+  frame.addEventListener(
+    'wheel',
+    (event) => {
+      if (holdsStill(event.target)) event.preventDefault();
+    },
+    { passive: false },
+  );
+  let touchHoldsStill = false;
+  frame.addEventListener('touchstart', (event) => (touchHoldsStill = holdsStill(event.target)), {
+    passive: true,
+  });
+  frame.addEventListener(
+    'touchmove',
+    (event) => {
+      if (touchHoldsStill && event.cancelable) event.preventDefault();
+    },
+    { passive: false },
+  );
+}
+
 /** Lays out the page in `doc` and wires the panel to `state`; returns the element the module draws in. */
 export function mountDevHostPage(
   doc: Document,
@@ -116,6 +177,8 @@ export function mountDevHostPage(
 ): { appContainer: HTMLElement } {
   const style = element(doc, 'style', { id: 'mirra-host-style' }, [HOST_PAGE_CSS]);
   doc.head.append(style);
+  // A reload starts with the module in sight, not wherever the page had been scrolled to (the panel).
+  if (doc.defaultView) doc.defaultView.history.scrollRestoration = 'manual';
 
   const appContainer = element(doc, 'div', { id: 'mirra-phone' });
   // The style sheet sizes the frame from these (and lets a default frame fill a phone-sized window).
@@ -191,27 +254,41 @@ export function mountDevHostPage(
   const clear = element(doc, 'button', { id: 'mirra-host-clear' }, ['清空']);
   clear.type = 'button';
   clear.addEventListener('click', () => state.clear());
+  const save = element(
+    doc,
+    'button',
+    {
+      id: 'mirra-host-save-events',
+      title: '把记录中的 onEvent 事件存为 JSON 文件，供 npm run check-events 检查',
+    },
+    ['保存事件记录'],
+  );
+  save.type = 'button';
+  save.addEventListener('click', () => saveEventLog(doc, state.calls));
   const logCard = element(doc, 'div', { className: 'mirra-host-card mirra-host-log-card' }, [
     element(doc, 'div', { className: 'mirra-host-log-head' }, [
       element(doc, 'span', {}, ['模块调用记录 ', count]),
-      clear,
+      element(doc, 'div', { className: 'mirra-host-row' }, [save, clear]),
     ]),
     log,
   ]);
 
   const panel = element(doc, 'aside', { id: 'mirra-host-panel' }, [header, controls, logCard]);
   jump.addEventListener('click', () => panel.scrollIntoView({ behavior: 'smooth', block: 'start' }));
-  const page = element(doc, 'div', { className: 'mirra-host-page' }, [
-    element(doc, 'div', { className: 'mirra-host-bezel' }, [appContainer]),
-    panel,
-  ]);
+  const bezel = element(doc, 'div', { className: 'mirra-host-bezel' }, [appContainer]);
+  const page = element(doc, 'div', { className: 'mirra-host-page' }, [bezel, panel]);
   page.dataset.frame = frame.chosen ? 'chosen' : 'default';
   doc.body.append(page);
-  // The frame's size as laid out, which a phone-sized window may change.
+  keepPageStillOver(appContainer, page);
+  // The frame's size as laid out, which a phone-sized window may change, and whether it fits in the window.
   const showSize = () => {
     size.textContent = `${appContainer.clientWidth} × ${appContainer.clientHeight}`;
+    const view = doc.defaultView;
+    const fits = view && bezel.offsetWidth <= view.innerWidth && bezel.offsetHeight <= view.innerHeight;
+    page.dataset.frameFits = String(Boolean(fits));
   };
   new ResizeObserver(showSize).observe(appContainer);
+  doc.defaultView?.addEventListener('resize', showSize);
 
   const showCount = () => {
     count.textContent = `(${state.calls.length})`;

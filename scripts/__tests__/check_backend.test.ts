@@ -150,19 +150,41 @@ describe('the command line', () => {
     processTimeoutMs,
   );
 
-  it.each([[[]], [['ftp://example.com']], [['not a url']], [['https://a.example', '--timeout-ms', '0']]])(
+  it.each([[[]], [['https://a.example', '--timeout-ms', '0']], [['https://a.example', 'https://b.example']]])(
     'rejects the arguments %j with its usage',
     (args) => {
       expect(parseArguments(args)).toMatch(/^usage: npm run check-backend -- <base URL/);
     },
   );
 
+  it.each([
+    ['api.example.com', 'does not begin with http:// or https://'],
+    ['localhost:8080', 'does not begin with http:// or https://'],
+    ['//api.example.com', 'does not begin with http:// or https://'],
+    ['ftp://example.com', 'does not begin with http:// or https://'],
+    ['not a url', 'does not begin with http:// or https://'],
+    ['https://', 'is not a valid URL'],
+  ])('says what is wrong with the address %j, then its usage', (address, problem) => {
+    const [first, ...rest] = String(parseArguments([address])).split('\n');
+    expect(first).toBe(`the address ${JSON.stringify(address)} ${problem}`);
+    expect(rest).toEqual([expect.stringMatching(/^usage: npm run check-backend -- <base URL/)]);
+  });
+
+  it('accepts an address whose scheme is written in capitals', () => {
+    expect(parseArguments(['HTTPS://api.example.com/'])).toEqual({
+      baseUrl: 'HTTPS://api.example.com',
+      timeoutMs: 10_000,
+    });
+  });
+
   it(
     'exits 2 with its usage on bad arguments',
     async () => {
       const result = await cli(['file:///etc/passwd']);
       expect(result.status).toBe(2);
-      expect(result.stderr).toMatch(/^usage:/);
+      expect(result.stderr).toMatch(
+        /^the address "file:\/\/\/etc\/passwd" does not begin with http:\/\/ or https:\/\/\nusage:/,
+      );
     },
     processTimeoutMs,
   );
