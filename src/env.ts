@@ -28,16 +28,16 @@ function productBaseUrl(): string {
 
 let productConfig: EnvConfig | undefined;
 
-export class Env {
+export const Env = {
   /** The one environment there is, created on first use. */
-  static get _productConfig(): EnvConfig {
+  get _productConfig(): EnvConfig {
     productConfig ??= new EnvConfig(productBaseUrl());
     return productConfig;
-  }
+  },
 
-  static _getConfig(): EnvConfig {
+  _getConfig(): EnvConfig {
     const config = Env._productConfig;
     MirraLogger.d(`Env: backend ${config.baseUrl}`);
     return config;
-  }
-}
+  },
+};

@@ -9,50 +9,19 @@ export type MirraStyle = Readonly<{
   height?: number;
 }>;
 
-const cache = new Map<string, MirraStyle>();
+const style = (value: MirraStyle): MirraStyle => Object.freeze(value);
 
-function shared(name: string, make: () => MirraStyle): MirraStyle {
-  let style = cache.get(name);
-  if (!style) {
-    style = Object.freeze(make());
-    cache.set(name, style);
-  }
-  return style;
-}
-
-export class MirraTextStyle {
-  static get red_13() {
-    return shared('red_13', () => ({ color: Colors.red, fontSize: 13 }));
-  }
-  static get black_16() {
-    return shared('black_16', () => ({ color: Colors.black, fontSize: 16 }));
-  }
-  static get black_13() {
-    return shared('black_13', () => ({ color: Colors.black, fontSize: 13 }));
-  }
-  static get white_11() {
-    return shared('white_11', () => ({ color: Colors.white, fontSize: 11, height: 1.5 }));
-  }
-  static get white_12() {
-    return shared('white_12', () => ({ color: Colors.white, fontSize: 12 }));
-  }
-  static get white_13() {
-    return shared('white_13', () => ({ color: Colors.white, fontSize: 13 }));
-  }
+export const MirraTextStyle = Object.freeze({
+  red_13: style({ color: Colors.red, fontSize: 13 }),
+  black_16: style({ color: Colors.black, fontSize: 16 }),
+  black_13: style({ color: Colors.black, fontSize: 13 }),
+  white_11: style({ color: Colors.white, fontSize: 11, height: 1.5 }),
+  white_12: style({ color: Colors.white, fontSize: 12 }),
+  white_13: style({ color: Colors.white, fontSize: 13 }),
   /** Despite its name, regular weight: every property equals `white_13`. */
-  static get whiteBold_13() {
-    return shared('whiteBold_13', () => ({ color: Colors.white, fontSize: 13 }));
-  }
-  static get whiteBold_16() {
-    return shared('whiteBold_16', () => ({ color: Colors.white, fontSize: 16, fontWeight: '700' }));
-  }
-  static get whiteBold_18() {
-    return shared('whiteBold_18', () => ({ color: Colors.white, fontSize: 18, fontWeight: '700' }));
-  }
-  static get whiteAlpha_11() {
-    return shared('whiteAlpha_11', () => ({ color: Colors.whiteAlpha40, fontSize: 11, height: 1.5 }));
-  }
-  static get whiteYellow_11() {
-    return shared('whiteYellow_11', () => ({ color: Colors.accent, fontSize: 11 }));
-  }
-}
+  whiteBold_13: style({ color: Colors.white, fontSize: 13 }),
+  whiteBold_16: style({ color: Colors.white, fontSize: 16, fontWeight: '700' }),
+  whiteBold_18: style({ color: Colors.white, fontSize: 18, fontWeight: '700' }),
+  whiteAlpha_11: style({ color: Colors.whiteAlpha40, fontSize: 11, height: 1.5 }),
+  whiteYellow_11: style({ color: Colors.accent, fontSize: 11 }),
+});

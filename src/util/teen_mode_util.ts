@@ -78,27 +78,37 @@ function parseBirthday(birthday: string): { year: number; month: number; day: nu
   return { year, month, day };
 }
 
-export class TeenModeUtil {
+// The first failing check's message, in the order the checks run; null when all pass.
+function findCardIdError(cardId: string): string | null {
+  if (cardId === '') return FORMAT_ERROR;
+  if (!CARD_ID.test(cardId)) return FORMAT_ERROR;
+  if (!AREA_CODES.has(Number.parseInt(cardId.slice(0, 2), 10))) return AREA_ERROR;
+  if (cardId.length !== 18) return LENGTH_ERROR;
+  if (cardId[17] !== checkCharacter(cardId)) return CHECK_CHARACTER_ERROR;
+  return null;
+}
+
+export const TeenModeUtil = {
   /** Whether `cardId`, used exactly as given, is a valid 18-character identity-card number. */
-  static verifyCardId(cardId: string): boolean {
-    const failure = TeenModeUtil.findCardIdError(cardId);
+  verifyCardId(cardId: string): boolean {
+    const failure = findCardIdError(cardId);
     if (failure === null) return true;
     MirraLogger.d(failure);
     return false;
-  }
+  },
 
   /** The holder's age in whole years on `today`, or 0 when the number is not valid. */
-  static getAgeFromCardId(cardId: string, today: Date = new Date()): number {
+  getAgeFromCardId(cardId: string, today: Date = new Date()): number {
     if (!TeenModeUtil.verifyCardId(cardId)) return 0;
     const birthday = `${cardId.slice(6, 10)}-${cardId.slice(10, 12)}-${cardId.slice(12, 14)}`;
     return TeenModeUtil.getAgeFromBirthday(birthday, today);
-  }
+  },
 
   /**
    * The age in whole years on `today` (local time) of someone born on `birthday` ("yyyy-MM-dd"); the new age
    * counts from the birthday itself. 0 for an empty text, or for one that is no date of the calendar.
    */
-  static getAgeFromBirthday(birthday: string, today: Date = new Date()): number {
+  getAgeFromBirthday(birthday: string, today: Date = new Date()): number {
     const born = birthday === '' ? null : parseBirthday(birthday);
     if (!born) {
       MirraLogger.d(BIRTHDAY_ERROR);
@@ -108,15 +118,5 @@ export class TeenModeUtil {
     const day = today.getDate();
     const beforeBirthday = month < born.month || (month === born.month && day < born.day);
     return today.getFullYear() - born.year - (beforeBirthday ? 1 : 0);
-  }
-
-  // The first failing check's message, in the order the checks run; null when all pass.
-  private static findCardIdError(cardId: string): string | null {
-    if (cardId === '') return FORMAT_ERROR;
-    if (!CARD_ID.test(cardId)) return FORMAT_ERROR;
-    if (!AREA_CODES.has(Number.parseInt(cardId.slice(0, 2), 10))) return AREA_ERROR;
-    if (cardId.length !== 18) return LENGTH_ERROR;
-    if (cardId[17] !== checkCharacter(cardId)) return CHECK_CHARACTER_ERROR;
-    return null;
-  }
-}
+  },
+};
