@@ -7,7 +7,7 @@ import {
   hostCalls,
   phone,
   touchDrag,
-  useModulePages,
+  modulePages,
 } from './support';
 
 const DETAIL = '/api/drama/getById';
@@ -16,7 +16,7 @@ const DETAIL = '/api/drama/getById';
 const DRAMA = 9;
 const RELATED = 141;
 
-const pages = useModulePages();
+const pages = modulePages();
 let page: Page;
 
 type Drama = {

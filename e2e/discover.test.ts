@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
-import { addFault, backendRequests, phone, touchDrag, useModulePages, waitForText } from './support';
+import { addFault, backendRequests, phone, touchDrag, modulePages, waitForText } from './support';
 
 const TAGS = '/api/drama/getQueryParams';
 const RESULTS = '/api/drama/queryPageList';
-const pages = useModulePages();
+const pages = modulePages();
 let page: Page;
 
 const discover = () => phone(page).getByTestId('discover-page');

@@ -2,9 +2,9 @@
 // absolute http(s) URLs, pictures load only from such addresses and cannot break out of their style, and a
 // double tap opens one screen.
 import type { Page } from 'playwright-core';
-import { BASE_URL, addFault, hostCalls, phone, useModulePages } from './support';
+import { BASE_URL, addFault, hostCalls, phone, modulePages } from './support';
 
-const pages = useModulePages();
+const pages = modulePages();
 const BANNERS = '/api/app/banner/list';
 const UPDATE = '/api/app/version/mandatory';
 const NEWEST = '/api/app/drama/newest';

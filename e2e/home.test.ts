@@ -6,13 +6,13 @@ import {
   hostCalls,
   phone,
   teenModePromptClosed,
-  useModulePages,
+  modulePages,
   touchDrag,
   waitForText,
 } from './support';
 
 const NEWEST = '/api/app/drama/newest';
-const pages = useModulePages();
+const pages = modulePages();
 let page: Page;
 
 async function openHome(): Promise<void> {

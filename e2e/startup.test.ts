@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import { addFault, eventNames, events, hostCalls, phone, useModulePages } from './support';
+import { addFault, eventNames, events, hostCalls, phone, modulePages } from './support';
 
 const UPDATE = '/api/app/version/mandatory';
-const pages = useModulePages();
+const pages = modulePages();
 let page: Page;
 
 const tab = (name: string) => phone(page).getByRole('tab', { name });

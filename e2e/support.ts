@@ -71,7 +71,7 @@ export async function backendRequests(): Promise<{ path: string; query: [string,
  * One browser for the file's tests. Before each test the backend is reset (no faults, empty log); after it,
  * every page the test opened is closed.
  */
-export function useModulePages(): { open(options?: OpenOptions): Promise<Page> } {
+export function modulePages(): { open(options?: OpenOptions): Promise<Page> } {
   let browser: Browser | null = null;
   const opened: Page[] = [];
   beforeAll(async () => {

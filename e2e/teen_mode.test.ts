@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { hostCalls, phone, useModulePages } from './support';
+import { hostCalls, phone, modulePages } from './support';
 
-const pages = useModulePages();
+const pages = modulePages();
 let page: Page;
 
 const GUARDIAN_NUMBER = '11010519491231002X';

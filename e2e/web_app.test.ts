@@ -1,9 +1,9 @@
 // The browser version as a web app: its tab title, first paint, history and addresses, and the development
 // page in a phone-sized window.
 import type { Page } from 'playwright-core';
-import { BASE_URL, PHONE, addFault, phone, teenModePromptClosed, useModulePages } from './support';
+import { BASE_URL, PHONE, addFault, phone, teenModePromptClosed, modulePages } from './support';
 
-const pages = useModulePages();
+const pages = modulePages();
 let page: Page;
 
 // In the seeded catalogue drama 9 is recommended on the home screen; drama 42 is not on it.

@@ -2,9 +2,9 @@
 // start-up and detail event still arrives exactly once, and a late answer to a replaced request changes
 // nothing on screen.
 import type { Page } from 'playwright-core';
-import { addFault, events, phone, teenModePromptClosed, touchDrag, useModulePages } from '../support';
+import { addFault, events, phone, teenModePromptClosed, touchDrag, modulePages } from '../support';
 
-const pages = useModulePages();
+const pages = modulePages();
 // In the seeded catalogue drama 9 is on the home screen.
 const DRAMA = 9;
 

@@ -36,7 +36,7 @@ import { ScreenProvider } from '../platform/screen/design';
 import { MirraTextStyle } from '../res/mirra_text_style';
 import { appTheme } from '../res/theme';
 import { RouterTable } from '../route/router_table';
-import { useBackend } from '../testing/backend';
+import { backendForFile } from '../testing/backend';
 import { installedFake } from '../testing/fake_host';
 import { playSourceJson } from '../testing/fixtures';
 import { until } from '../testing/until';
@@ -46,7 +46,7 @@ import { MultiState, MultiStateView } from '../view/multi_state_view';
 import { allowOnly, TextEditingController } from '../view/text_editing_controller';
 
 installedFake(hostChannel);
-const backend = useBackend();
+const backend = backendForFile();
 const DETAIL = '/api/drama/getById';
 
 beforeAll(async () => {

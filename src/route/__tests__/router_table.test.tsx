@@ -1,6 +1,6 @@
 import { hostChannel } from '../../platform/host_channel';
 import { register } from '../../platform/registry';
-import { useBackend } from '../../testing/backend';
+import { backendForFile } from '../../testing/backend';
 import { installedFake } from '../../testing/fake_host';
 import { EmptyDetailPage } from '../../page/detail/detail_frame';
 import type { DetailPageState } from '../../page/detail/detail_page';
@@ -9,7 +9,7 @@ import { ConfigController } from '../../page/main/config_controller';
 import { RouterTable } from '../router_table';
 
 const host = installedFake(hostChannel);
-useBackend();
+backendForFile();
 beforeAll(() => register(new ConfigController()));
 beforeEach(() => host.clear());
 

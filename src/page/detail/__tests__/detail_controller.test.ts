@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { MediaItem } from '../../../model/resp/media_item';
 import { hostChannel } from '../../../platform/host_channel';
 import { register } from '../../../platform/registry';
-import { useBackend } from '../../../testing/backend';
+import { backendForFile } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
 import { playSourceJson, playSourceParams } from '../../../testing/fixtures';
 import { until } from '../../../testing/until';
@@ -11,7 +11,7 @@ import { ConfigController } from '../../main/config_controller';
 import { DetailController, detailControllerTag } from '../detail_controller';
 
 const host = installedFake(hostChannel);
-const backend = useBackend();
+const backend = backendForFile();
 const DETAIL = '/api/drama/getById';
 const CONFIG = '/api/app/config';
 let config: ConfigController;

@@ -1,7 +1,7 @@
 import { Filter } from '../../../model/resp/filter';
 import { hostChannel } from '../../../platform/host_channel';
 import type { RefreshCommand } from '../../../platform/refresh';
-import { useBackend } from '../../../testing/backend';
+import { backendForFile } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
 import { MirraLogger } from '../../../util/mirra_logger';
 import { until } from '../../../testing/until';
@@ -9,7 +9,7 @@ import { MultiState } from '../../../view/multi_state';
 import { DiscoverController } from '../discover_controller';
 
 const host = installedFake(hostChannel);
-const backend = useBackend();
+const backend = backendForFile();
 const TAGS = '/api/drama/getQueryParams';
 const RESULTS = '/api/drama/queryPageList';
 

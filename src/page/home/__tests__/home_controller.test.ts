@@ -1,12 +1,12 @@
 import { hostChannel } from '../../../platform/host_channel';
-import { useBackend } from '../../../testing/backend';
+import { backendForFile } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
 import { until } from '../../../testing/until';
 import { MultiState } from '../../../view/multi_state';
 import { HomeController } from '../home_controller';
 
 const host = installedFake(hostChannel);
-const backend = useBackend();
+const backend = backendForFile();
 const NEWEST = '/api/app/drama/newest';
 const BANNERS = '/api/app/banner/list';
 

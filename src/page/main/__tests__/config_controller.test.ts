@@ -1,13 +1,13 @@
 import { hostChannel } from '../../../platform/host_channel';
 import { installedFake } from '../../../testing/fake_host';
-import { useBackend } from '../../../testing/backend';
+import { backendForFile } from '../../../testing/backend';
 import { until } from '../../../testing/until';
 import { Preferences } from '../../../platform/preferences';
 import { MultiState } from '../../../view/multi_state';
 import { ConfigController } from '../config_controller';
 
 const host = installedFake(hostChannel);
-const backend = useBackend();
+const backend = backendForFile();
 const CONFIG = '/api/app/config';
 const UPDATE = '/api/app/version/mandatory';
 

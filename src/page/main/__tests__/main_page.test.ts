@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { hostChannel } from '../../../platform/host_channel';
 import { find, register } from '../../../platform/registry';
-import { useBackend } from '../../../testing/backend';
+import { backendForFile } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
 import { DiscoverController } from '../../discover/discover_controller';
 import { HomeController } from '../../home/home_controller';
@@ -9,7 +9,7 @@ import { ConfigController } from '../config_controller';
 import { MainPageState } from '../index';
 
 const host = installedFake(hostChannel);
-useBackend();
+backendForFile();
 let config: ConfigController;
 let page: MainPageState;
 

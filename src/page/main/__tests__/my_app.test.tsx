@@ -1,14 +1,14 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { hostChannel } from '../../../platform/host_channel';
-import { useBackend } from '../../../testing/backend';
+import { backendForFile } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
 import { until } from '../../../testing/until';
 import { mainPageKey } from '../main_page_key';
 import { MyApp } from '../my_app';
 
 const host = installedFake(hostChannel);
-useBackend();
+backendForFile();
 
 const counts = () => {
   const seen = new Map<string, number>();

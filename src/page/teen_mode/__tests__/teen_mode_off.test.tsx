@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { hostChannel } from '../../../platform/host_channel';
 import { Preferences } from '../../../platform/preferences';
-import { useBackend } from '../../../testing/backend';
+import { backendForFile } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
 import {
   press,
@@ -20,7 +20,7 @@ import { MainController } from '../../main/main_controller';
 import { get } from '../../../platform/registry';
 
 const host = installedFake(hostChannel);
-useBackend();
+backendForFile();
 
 let config: ConfigController;
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { hostChannel } from '../../../platform/host_channel';
 import { Preferences } from '../../../platform/preferences';
-import { useBackend } from '../../../testing/backend';
+import { backendForFile } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
 import {
   press,
@@ -17,7 +17,7 @@ import { MultiState } from '../../../view/multi_state';
 import type { ConfigController } from '../../main/config_controller';
 
 const host = installedFake(hostChannel);
-const backend = useBackend();
+const backend = backendForFile();
 
 // An identity-card number of someone born on `birthday` (yyyymmdd), with its correct check character.
 function cardId(birthday: string): string {
