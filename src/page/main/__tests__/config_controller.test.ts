@@ -5,6 +5,7 @@ import { until } from '../../../testing/until';
 import { Preferences } from '../../../platform/preferences';
 import { MultiState } from '../../../view/multi_state';
 import { ConfigController } from '../config_controller';
+import { restartPreferences } from '../../../testing/preferences';
 
 const host = installedFake(hostChannel);
 const backend = backendForFile();
@@ -14,7 +15,7 @@ const UPDATE = '/api/app/version/mandatory';
 beforeEach(async () => {
   host.clear();
   host.answer('getVersionBuild', '100');
-  await Preferences._resetForTests();
+  await restartPreferences();
 });
 
 const initConfigArgs = () =>
@@ -64,7 +65,7 @@ describe('configuration at start', () => {
 
   it('mirrors the stored teen-mode flag once it has been read', async () => {
     await Preferences.setBool('isTeenMode', true);
-    await Preferences._resetForTests();
+    await restartPreferences();
     const controller = new ConfigController();
     controller.onInit();
     expect(controller.teenMode).toBe(false);

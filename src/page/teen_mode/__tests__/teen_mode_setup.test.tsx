@@ -12,9 +12,13 @@ import {
   typePin,
 } from '../../../testing/module_app';
 import { MirraLogger } from '../../../util/mirra_logger';
-import { StoreUtil, _useHashIterationsForTests } from '../../../util/store_util';
+import { StoreUtil } from '../../../util/store_util';
 import { MultiState } from '../../../view/multi_state';
 import type { ConfigController } from '../../main/config_controller';
+
+jest.mock('../../../platform/crypto', () =>
+  jest.requireActual('../../../testing/cheap_hashes').cheapHashes(),
+);
 
 const host = installedFake(hostChannel);
 const backend = backendForFile();
@@ -35,7 +39,6 @@ const EIGHTEEN_TOMORROW = cardId('20080616');
 let config: ConfigController;
 
 beforeEach(() => {
-  _useHashIterationsForTests(1000);
   jest.spyOn(MirraLogger, 'd').mockImplementation(() => undefined);
 });
 
