@@ -260,8 +260,14 @@ describe('paging', () => {
     expect(controller.resultTotal).toBe(3);
   });
 
-  it('scrollToTop without a list on screen returns normally', () => {
-    expect(() => new DiscoverController().scrollToTop()).not.toThrow();
+  it('scrollToTop jumps the list on screen to its top, and without one scrolls nothing later', () => {
+    const controller = new DiscoverController();
+    controller.scrollToTop();
+    const jumps: unknown[] = [];
+    controller.scrollController.attach({ scrollToOffset: (params) => jumps.push(params) });
+    expect(jumps).toEqual([]);
+    controller.scrollToTop();
+    expect(jumps).toEqual([{ offset: 0, animated: false }]);
   });
 });
 

@@ -183,7 +183,13 @@ describe('paging', () => {
     expect(controller.newestTotal).toBe(3);
   });
 
-  it('scrollToTop without a list on screen returns normally', () => {
-    expect(() => new HomeController().scrollToTop()).not.toThrow();
+  it('scrollToTop jumps the list on screen to its top, and without one scrolls nothing later', () => {
+    const controller = new HomeController();
+    controller.scrollToTop();
+    const jumps: unknown[] = [];
+    controller.scrollController.attach({ scrollToOffset: (params) => jumps.push(params) });
+    expect(jumps).toEqual([]);
+    controller.scrollToTop();
+    expect(jumps).toEqual([{ offset: 0, animated: false }]);
   });
 });

@@ -100,7 +100,12 @@ describe('calls from the module', () => {
     await expect(bare.invokeMethod('getVersionBuild')).rejects.toBeInstanceOf(
       bareErrors.MethodNotImplementedError,
     );
-    expect(() => bare.setMethodCallHandler(async () => null)).not.toThrow();
+    // With no module to hear the host through, a handler is kept but never called.
+    const handler = jest.fn(async () => null);
+    bare.setMethodCallHandler(handler);
+    DeviceEventEmitter.emit(HOST_CALL_EVENT, { callId: 1, method: 'isTeenMode', args: { value: null } });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(handler).not.toHaveBeenCalled();
   });
 });
 
