@@ -39,7 +39,7 @@ import { RouterTable } from '../route/router_table';
 import { backendForFile } from '../testing/backend';
 import { installedFake } from '../testing/fake_host';
 import { playSourceJson } from '../testing/fixtures';
-import { until } from '../testing/until';
+import { navigateAndSettle, until } from '../testing/until';
 import { AlertDialog } from '../view/alert_dialog';
 import { MediaItemView } from '../view/media_item_view';
 import { MultiState, MultiStateView } from '../view/multi_state_view';
@@ -113,7 +113,7 @@ async function openDetail(fields: Record<string, unknown>): Promise<void> {
   const id = ++lastId;
   await backend.fault({ path: DETAIL, body: { data: { id, ...fields } }, times: 1 });
   await openMain();
-  act(() => navigatorKey.current?.pushNamed('/detail', id));
+  await navigateAndSettle(() => navigatorKey.current?.pushNamed('/detail', id));
   await act(() =>
     until(() => find(DetailController, detailControllerTag(id))?.state === MultiState.success, 'the drama'),
   );

@@ -21,3 +21,12 @@ export async function navigateAndSettle(action: () => void): Promise<void> {
   await act(async () => action());
   await act(() => new Promise((resolve) => setTimeout(resolve, TRANSITION_MS)));
 }
+
+/** Longer than a list's batching period: VirtualizedList renders the cells a change calls for 50 ms later. */
+const LIST_BATCH_MS = 60;
+
+/** Runs `change` inside act, then waits inside act until the list has rendered the cells it calls for. */
+export async function changeList(change: () => void): Promise<void> {
+  await act(async () => change());
+  await act(() => new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS)));
+}
