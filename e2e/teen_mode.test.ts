@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { hostCalls, phone, modulePages } from './support';
+import { hostCalls, phone, modulePages, untilStill } from './support';
 
 const pages = modulePages();
 let page: Page;
@@ -125,7 +125,7 @@ describe('teen mode in the browser', () => {
     await page.waitForFunction(() =>
       window.__mirraHost?.calls.some((call) => call.args?.eventName === 'init_request_update_success'),
     );
-    await page.waitForTimeout(500);
+    await untilStill(page);
     expect(await phone(page).getByTestId('teen-mode-prompt').count()).toBe(0);
   });
 

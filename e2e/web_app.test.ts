@@ -1,7 +1,16 @@
 // The browser version as a web app: its tab title, first paint, history and addresses, and the development
 // page in a phone-sized window.
 import type { Page } from 'playwright-core';
-import { BASE_URL, PHONE, addFault, phone, teenModePromptClosed, modulePages } from './support';
+import {
+  BASE_URL,
+  PHONE,
+  addFault,
+  phone,
+  teenModePromptClosed,
+  modulePages,
+  screenshotPath,
+  untilStill,
+} from './support';
 
 const pages = modulePages();
 let page: Page;
@@ -44,8 +53,8 @@ describe('tab title', () => {
     expect(await page.title()).toBe('Tavlo');
     await phone(page).getByTestId(`home-item-${ON_HOME}`).first().click();
     await detailTitle().waitFor();
-    // The stack would name the tab after its route; give it the time to do so.
-    await page.waitForTimeout(300);
+    // The stack would name the tab after its route once its screen is in place.
+    await untilStill(page);
     expect(await page.title()).toBe('Tavlo');
   });
 });
@@ -141,7 +150,7 @@ describe('browser history', () => {
     await dialog.waitFor();
     for (let i = 0; i < 2; i++) {
       await browserBack();
-      await page.waitForTimeout(300);
+      await untilStill(page);
       expect(await dialog.isVisible()).toBe(true);
       expect(new URL(page.url()).origin).toBe(BASE_URL);
     }
@@ -167,7 +176,7 @@ describe('development page in a phone-sized window', () => {
     await page.waitForFunction(
       () => (document.getElementById('mirra-host-panel')?.getBoundingClientRect().top ?? 1) <= 0,
     );
-    await page.screenshot({ path: '/tmp/e2e-host-390.png' });
+    await page.screenshot({ path: screenshotPath('host-390') });
   });
 
   it('a size chosen in the address is kept whole, also in a narrower window', async () => {
