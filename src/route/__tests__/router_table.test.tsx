@@ -1,7 +1,8 @@
 import { hostChannel } from '../../platform/host_channel';
-import { register } from '../../platform/registry';
+import { find, register } from '../../platform/registry';
 import { backendForFile } from '../../testing/backend';
 import { installedFake } from '../../testing/fake_host';
+import { DetailController, detailControllerTag } from '../../page/detail/detail_controller';
 import { EmptyDetailPage } from '../../page/detail/detail_frame';
 import type { DetailPageState } from '../../page/detail/detail_page';
 import { MainPage, mainPageKey } from '../../page/main';
@@ -36,6 +37,8 @@ describe('route table', () => {
     expect((page.props as { state: DetailPageState }).state.id).toBe(42);
     expect(pageViews()).toEqual([['ta_app_view', { screen_name: 'DetailPage' }]]);
     expect(host.trace).toContain('detail_request_start');
+    // The page is built, never shown: stop its stay timer as leaving the screen does.
+    find(DetailController, detailControllerTag(42))?.leave();
   });
 
   it.each([
