@@ -20,6 +20,11 @@ if (typeof globalThis.requestIdleCallback !== 'function') {
   globalThis.requestIdleCallback = (callback) =>
     setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 0 }), 0);
 }
+// The preferences keep an in-memory copy of what they loaded; tests restart them as the app restarts
+// (src/testing/preferences.ts).
+jest.mock('./src/platform/preferences/preferences', () =>
+  require('./src/testing/preferences').restartablePreferences(),
+);
 // Unit tests talk to a host stand-in that records the module's calls and answers as each test tells it.
 jest.mock('./src/platform/host_channel/channel', () =>
   require('./src/testing/fake_host').fakeChannelModule(),

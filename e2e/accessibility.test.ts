@@ -2,7 +2,7 @@
 // violation. Screens that only show a placeholder are reached through the development backend's faults.
 import type { AxeResults, ImpactValue } from 'axe-core';
 import type { Page } from 'playwright-core';
-import { addFault, phone, useModulePages, type Fault } from './support';
+import { addFault, phone, modulePages, type Fault, untilStill } from './support';
 
 const UPDATE = '/api/app/version/mandatory';
 const NEWEST = '/api/app/drama/newest';
@@ -35,7 +35,7 @@ const WIDE_DRAMA = {
   ],
 };
 
-const pages = useModulePages();
+const pages = modulePages();
 
 const visible = (page: Page, text: string) => phone(page).getByText(text, { exact: true }).first().waitFor();
 const tab = (page: Page, name: string) => phone(page).getByRole('tab', { name });
@@ -310,7 +310,7 @@ describe('accessibility', () => {
     const page = await pages.open(options);
     await reach(page);
     // Lets pictures and the carousel's first move settle, as a reader would meet the screen.
-    await page.waitForTimeout(300);
+    await untilStill(page);
     const findings = await audit(page);
     expect(findings.filter((finding) => finding.impact && BLOCKING.includes(finding.impact))).toEqual([]);
   });

@@ -7,7 +7,9 @@ import {
   hostCalls,
   phone,
   touchDrag,
-  useModulePages,
+  modulePages,
+  screenshotPath,
+  untilStill,
 } from './support';
 
 const DETAIL = '/api/drama/getById';
@@ -16,7 +18,7 @@ const DETAIL = '/api/drama/getById';
 const DRAMA = 9;
 const RELATED = 141;
 
-const pages = useModulePages();
+const pages = modulePages();
 let page: Page;
 
 type Drama = {
@@ -56,14 +58,8 @@ async function openFromHome(id = DRAMA): Promise<Drama> {
 
 /** Resolves once the top detail screen has stopped moving, its push animation over. */
 async function settled(page: Page): Promise<void> {
-  let last = '';
-  for (let i = 0; i < 40; i++) {
-    const box = JSON.stringify(await top(page).first().boundingBox());
-    if (box !== 'null' && box === last) return;
-    last = box;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the detail screen did not come to rest');
+  await top(page).first().waitFor();
+  await untilStill(page);
 }
 
 const detailEvents = async () =>
@@ -89,7 +85,7 @@ describe('drama detail', () => {
     }
     const loaded = await moduleRequests(DETAIL);
     expect(loaded.map((request) => request.query)).toEqual([[['id', String(DRAMA)]]]);
-    await phone(page).screenshot({ path: '/tmp/detail.png' });
+    await phone(page).screenshot({ path: screenshotPath('detail') });
   });
 
   it('reports the page view, the start and the success of the load in order', async () => {
@@ -122,7 +118,7 @@ describe('drama detail', () => {
     const expandedHeight = (await synopsis.boundingBox())!.height;
     expect(expandedHeight).toBeGreaterThan(collapsedHeight * 1.5);
     expect(await synopsis.innerText()).toContain(`${expected.introduction}收起`);
-    await phone(page).screenshot({ path: '/tmp/detail-expanded.png' });
+    await phone(page).screenshot({ path: screenshotPath('detail-expanded') });
     await toggle.click();
     expect(await toggle.innerText()).toBe('展开');
     expect((await synopsis.boundingBox())!.height).toBeCloseTo(collapsedHeight, 0);
@@ -173,7 +169,7 @@ describe('drama detail', () => {
     expect((await detailEvents()).filter(([name]) => name === 'detail_request_start')).toEqual([
       ['detail_request_start', { id: String(RELATED) }],
     ]);
-    await phone(page).screenshot({ path: '/tmp/detail-related.png' });
+    await phone(page).screenshot({ path: screenshotPath('detail-related') });
 
     const box = (await phone(page).boundingBox())!;
     const y = box.y + box.height / 2;
@@ -186,10 +182,10 @@ describe('drama detail', () => {
         ),
       `上映时间：${expected.onlineDate}`,
     );
-    await page.waitForTimeout(600);
+    await untilStill(page);
     expect(await top(page).count()).toBe(1);
     expect(await phone(page).getByText(`上映时间：${related.onlineDate}`).count()).toBe(0);
-    await phone(page).screenshot({ path: '/tmp/detail-back.png' });
+    await phone(page).screenshot({ path: screenshotPath('detail-back') });
   });
 
   it('a failed load shows the error placeholder; retry loads the drama', async () => {
@@ -198,7 +194,7 @@ describe('drama detail', () => {
     await phone(page).getByTestId(`home-item-${DRAMA}`).first().click();
     await phone(page).getByText('出错了~').waitFor();
     await settled(page);
-    await phone(page).screenshot({ path: '/tmp/detail-error.png' });
+    await phone(page).screenshot({ path: screenshotPath('detail-error') });
     await phone(page).getByText('重试').click();
     await phone(page).getByTestId('detail-play').waitFor();
     const errors = (await detailEvents()).filter(([name]) => name === 'detail_request_error');
@@ -213,7 +209,7 @@ describe('drama detail', () => {
     await openFromHome();
     await phone(page).getByTestId('detail-back').click();
     await phone(page).getByText('近期更新').waitFor();
-    await page.waitForTimeout(500);
+    await untilStill(page);
     expect(await top(page).count()).toBe(0);
   });
 });

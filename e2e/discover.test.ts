@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
-import { addFault, backendRequests, phone, touchDrag, useModulePages, waitForText } from './support';
+import { addFault, backendRequests, phone, touchDrag, modulePages, waitForText, untilStill } from './support';
 
 const TAGS = '/api/drama/getQueryParams';
 const RESULTS = '/api/drama/queryPageList';
-const pages = useModulePages();
+const pages = modulePages();
 let page: Page;
 
 const discover = () => phone(page).getByTestId('discover-page');
@@ -42,7 +42,7 @@ async function pullUp(): Promise<void> {
   const results = await list();
   // react-native-web replaces the scroll node's scrollTo with its own signature: set scrollTop instead.
   await results.evaluate((element) => (element.scrollTop = element.scrollHeight));
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await results.evaluate((element) => (element.scrollTop = element.scrollHeight));
   await discover().getByTestId('refresh-footer').waitFor();
   const box = (await phone(page).boundingBox())!;

@@ -1,6 +1,6 @@
 // A host call made while the module is still starting, before it has handed the bridge its handler.
 import type { Page } from 'playwright-core';
-import { phone, useModulePages } from './support';
+import { phone, modulePages } from './support';
 
 type EarlyCall = { moduleReady: string | undefined; answer: Promise<{ ok: boolean; value: unknown }> };
 
@@ -10,7 +10,7 @@ declare global {
   }
 }
 
-const pages = useModulePages();
+const pages = modulePages();
 let page: Page;
 
 describe('a host call during start-up', () => {

@@ -5,12 +5,12 @@ import { join } from 'node:path';
 import { z } from 'zod';
 import { EventCatalogue } from '../dev/host/event_catalogue';
 import { checkEvents } from '../scripts/check_events';
-import { events, phone, teenModePromptClosed, useModulePages } from './support';
+import { events, phone, teenModePromptClosed, modulePages } from './support';
 
 const catalogue = EventCatalogue.parse(
   JSON.parse(readFileSync(join(__dirname, '..', 'docs', 'event_catalogue.json'), 'utf8')),
 );
-const pages = useModulePages();
+const pages = modulePages();
 // Drama 9 is recommended on the home screen.
 const DRAMA = 9;
 

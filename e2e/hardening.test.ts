@@ -2,9 +2,9 @@
 // absolute http(s) URLs, pictures load only from such addresses and cannot break out of their style, and a
 // double tap opens one screen.
 import type { Page } from 'playwright-core';
-import { BASE_URL, addFault, hostCalls, phone, useModulePages } from './support';
+import { BASE_URL, addFault, hostCalls, phone, modulePages, untilStill } from './support';
 
-const pages = useModulePages();
+const pages = modulePages();
 const BANNERS = '/api/app/banner/list';
 const UPDATE = '/api/app/version/mandatory';
 const NEWEST = '/api/app/drama/newest';
@@ -37,7 +37,7 @@ describe('links from the backend', () => {
     const banner = phone(page).getByTestId('home-banner');
     await banner.waitFor();
     await banner.click();
-    await page.waitForTimeout(300);
+    await untilStill(page);
     expect(await callsOf(page, 'openUrl')).toEqual(handed === null ? [] : [{ url: handed }]);
   });
 
@@ -49,7 +49,7 @@ describe('links from the backend', () => {
       const dialog = phone(page).getByTestId('update-dialog');
       await dialog.waitFor();
       await dialog.getByText('立即更新', { exact: true }).click();
-      await page.waitForTimeout(300);
+      await untilStill(page);
       expect(await callsOf(page, 'openExternalUrl')).toEqual(handed === null ? [] : [{ url: handed }]);
       expect(await dialog.isVisible()).toBe(true);
       expect(await phone(page).getByTestId('bottom-bar').count()).toBe(0);
@@ -98,7 +98,7 @@ describe('one tap, one screen', () => {
     const card = phone(page).getByTestId('home-item-9').first();
     await card.waitFor();
     await card.dblclick();
-    await page.waitForTimeout(800);
+    await untilStill(page);
     expect(await detailScreens(page)).toBe(1);
     const views = (await hostCalls(page)).filter(
       (call) =>
@@ -114,12 +114,13 @@ describe('one tap, one screen', () => {
     const second = phone(page).locator('[data-testid^="home-item-"]').nth(4);
     await second.waitFor();
     await phone(page).getByTestId('home-banner').waitFor();
-    await page.waitForTimeout(300);
+    await untilStill(page);
     const [a, b] = [(await first.boundingBox())!, (await second.boundingBox())!];
     await page.mouse.click(a.x + a.width / 2, a.y + a.height / 3);
+    // The gap between the two taps is the case itself (a second finger 50 ms after the first), not a wait.
     await page.waitForTimeout(50);
     await page.mouse.click(b.x + b.width / 2, b.y + b.height / 3);
-    await page.waitForTimeout(800);
+    await untilStill(page);
     expect(await detailScreens(page)).toBe(1);
     const id = (await first.getAttribute('data-testid'))!.replace('home-item-', '');
     const starts = (await hostCalls(page)).filter((call) => call.args?.eventName === 'detail_request_start');

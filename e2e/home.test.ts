@@ -6,13 +6,15 @@ import {
   hostCalls,
   phone,
   teenModePromptClosed,
-  useModulePages,
+  modulePages,
   touchDrag,
   waitForText,
+  screenshotPath,
+  untilStill,
 } from './support';
 
 const NEWEST = '/api/app/drama/newest';
-const pages = useModulePages();
+const pages = modulePages();
 let page: Page;
 
 async function openHome(): Promise<void> {
@@ -36,7 +38,7 @@ describe('home tab', () => {
     expect(
       await phone(page).getByTestId('home-recommend').locator('[data-testid^="home-item-"]').count(),
     ).toBe(7);
-    await phone(page).screenshot({ path: '/tmp/e2e-home.png' });
+    await phone(page).screenshot({ path: screenshotPath('home') });
   });
 
   it('pull-to-refresh by a touch drag walks the header through its texts', async () => {
@@ -57,7 +59,7 @@ describe('home tab', () => {
         },
       },
     );
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await touchDrag(
       page,
       { x, y: box.y + 120 },
@@ -134,7 +136,7 @@ describe('home tab', () => {
     const list = phone(page).getByTestId('refresh-list');
     // react-native-web replaces the scroll node's scrollTo with its own signature: set scrollTop instead.
     await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
     await phone(page).getByTestId('refresh-footer').waitFor();
     const box = (await phone(page).boundingBox())!;

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { EventCatalogue } from '../dev/host/event_catalogue';
 import type { ChannelValue } from '../src/platform/host_channel/types';
-import { addFault, events, hostCalls, phone, useModulePages } from './support';
+import { addFault, events, hostCalls, phone, modulePages } from './support';
 
 const ROOT = join(__dirname, '..');
 const DOC = join(ROOT, 'docs/host_channel.md');
@@ -28,7 +28,7 @@ const DOWNLOAD_URL = 'https://example.com/tavlo-2.0.apk';
 const catalogue = EventCatalogue.parse(
   JSON.parse(readFileSync(join(ROOT, 'docs/event_catalogue.json'), 'utf8')),
 );
-const pages = useModulePages();
+const pages = modulePages();
 
 /** The form of a value: its keys and the kinds of its values, not the values themselves. */
 function form(value: unknown): unknown {

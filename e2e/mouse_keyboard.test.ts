@@ -1,7 +1,7 @@
 // The browser version driven as on a desktop: a mouse wheel and mouse drags instead of a finger, and the
 // keyboard alone.
 import type { Locator, Page } from 'playwright-core';
-import { addFault, backendRequests, hostCalls, phone, teenModePromptClosed, useModulePages } from './support';
+import { addFault, backendRequests, hostCalls, phone, teenModePromptClosed, modulePages } from './support';
 
 declare global {
   interface Window {
@@ -15,7 +15,7 @@ const RESULTS = '/api/drama/queryPageList';
 const UPDATE = '/api/app/version/mandatory';
 // The phone width at which the category row is wider than the screen.
 const PHONE_QUERY = '?w=360&h=743';
-const pages = useModulePages();
+const pages = modulePages();
 let page: Page;
 
 const tab = (name: string) => phone(page).getByRole('tab', { name });

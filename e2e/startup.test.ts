@@ -1,16 +1,8 @@
 import type { Page } from 'playwright-core';
-import {
-  addFault,
-  eventNames,
-  events,
-  hostCalls,
-  phone,
-  teenModePromptClosed,
-  useModulePages,
-} from './support';
+import { addFault, eventNames, events, hostCalls, phone, teenModePromptClosed, modulePages, untilStill } from './support';
 
 const UPDATE = '/api/app/version/mandatory';
-const pages = useModulePages();
+const pages = modulePages();
 let page: Page;
 
 const tab = (name: string) => phone(page).getByRole('tab', { name });
@@ -87,12 +79,15 @@ describe('start-up', () => {
     const box = (await phone(page).boundingBox())!;
     await page.mouse.click(box.x + 10, box.y + 10);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(400);
+    await untilStill(page);
     expect(await dialog.isVisible()).toBe(true);
     const update = phone(page).getByRole('button', { name: '立即更新' });
     await update.click();
     await update.click();
-    await page.waitForTimeout(200);
+    await page.waitForFunction(
+      () => window.__mirraHost!.calls.filter((call) => call.method === 'openExternalUrl').length >= 2,
+    );
+    await untilStill(page);
     const opened = (await hostCalls(page)).filter((call) => call.method === 'openExternalUrl');
     expect(opened).toEqual([
       { method: 'openExternalUrl', args: { url } },

@@ -1,5 +1,7 @@
 // Shared set-up of the end-to-end tests: a headless Chromium, the module's page, the development backend.
 import { execFileSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { z } from 'zod';
 import type { Fault } from '../dev/backend/controls';
@@ -71,7 +73,7 @@ export async function backendRequests(): Promise<{ path: string; query: [string,
  * One browser for the file's tests. Before each test the backend is reset (no faults, empty log); after it,
  * every page the test opened is closed.
  */
-export function useModulePages(): { open(options?: OpenOptions): Promise<Page> } {
+export function modulePages(): { open(options?: OpenOptions): Promise<Page> } {
   let browser: Browser | null = null;
   const opened: Page[] = [];
   beforeAll(async () => {
@@ -210,6 +212,8 @@ export async function touchDrag(
       x: from.x + ((to.x - from.x) * i) / steps,
       y: from.y + ((to.y - from.y) * i) / steps,
     });
+    // The finger's pace (how far it moves per frame) is part of the gesture: it sets the speed the list and
+    // the pan see, so this is input timing, not a wait for the page.
     await page.waitForTimeout(stepMs);
   }
   await beforeRelease?.();
@@ -227,5 +231,59 @@ export async function waitForText(page: Page, testId: string, text: string, time
     },
     { testId, text },
     { timeout },
+  );
+}
+
+/** Resolves after the page has drawn its next frame. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+}
+
+/**
+ * Resolves once the phone frame stands still: over ten frames in a row nothing in it was added, removed or
+ * restyled and every picture in it has loaded. A screen that is moving, opening, closing or still updating
+ * keeps it waiting, so the checks that something did not happen (a dialog that stays, a screen not pushed
+ * twice, an event not sent again) run on the screen as it settled, not after a guessed time.
+ */
+export async function untilStill(page: Page, timeout = 10000): Promise<void> {
+  // No destructuring or spreading in page functions: the test transpiler would leave helpers the page lacks.
+  await page.evaluate(
+    (limits) =>
+      new Promise<void>((resolve, reject) => {
+        const frame = document.querySelector('#mirra-phone') ?? document.body;
+        let quiet = 0;
+        const observer = new MutationObserver(() => {
+          quiet = 0;
+        });
+        observer.observe(frame, { subtree: true, childList: true, attributes: true, characterData: true });
+        const started = performance.now();
+        const tick = () => {
+          const loaded = Array.from(frame.querySelectorAll('img')).every((picture) => picture.complete);
+          quiet = loaded ? quiet + 1 : 0;
+          if (quiet >= limits.frames) {
+            observer.disconnect();
+            resolve();
+          } else if (performance.now() - started > limits.timeout) {
+            observer.disconnect();
+            reject(new Error('the phone frame did not stand still'));
+          } else {
+            requestAnimationFrame(tick);
+          }
+        };
+        requestAnimationFrame(tick);
+      }),
+    { frames: 10, timeout },
+  );
+}
+
+/** Where a test's screenshot `name` goes: the system's temporary folder, never the checkout. */
+export const screenshotPath = (name: string) => join(tmpdir(), `tavlo-e2e-${name}.png`);
+
+/** Resolves once a tap at `point` would land on an element matching `selector` inside the phone frame. */
+export async function untilHit(page: Page, point: Point, selector: string): Promise<void> {
+  await page.waitForFunction(
+    (target) =>
+      document.elementFromPoint(target.x, target.y)?.closest(`#mirra-phone ${target.selector}`) != null,
+    { x: point.x, y: point.y, selector },
   );
 }

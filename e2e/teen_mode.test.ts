@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { BASE_URL, hostCalls, phone, teenModePromptClosed, useModulePages } from './support';
+import { BASE_URL, hostCalls, phone, teenModePromptClosed, modulePages, untilStill } from './support';
 
-const pages = useModulePages();
+const pages = modulePages();
 let page: Page;
 
 const GUARDIAN_NUMBER = '11010519491231002X';
@@ -125,7 +125,7 @@ describe('teen mode in the browser', () => {
     await page.waitForFunction(() =>
       window.__mirraHost?.calls.some((call) => call.args?.eventName === 'init_request_update_success'),
     );
-    await page.waitForTimeout(500);
+    await untilStill(page);
     expect(await phone(page).getByTestId('teen-mode-prompt').count()).toBe(0);
   });
 

@@ -1,9 +1,9 @@
 // The browser version as a web app: its tab title, first paint, history and addresses, and the development
 // page in a phone-sized window.
 import type { Page } from 'playwright-core';
-import { BASE_URL, PHONE, addFault, phone, teenModePromptClosed, touchDrag, useModulePages } from './support';
+import { BASE_URL, PHONE, addFault, phone, teenModePromptClosed, touchDrag, modulePages, screenshotPath, untilStill } from './support';
 
-const pages = useModulePages();
+const pages = modulePages();
 let page: Page;
 
 // In the seeded catalogue drama 9 is recommended on the home screen; drama 42 is not on it.
@@ -44,8 +44,8 @@ describe('tab title', () => {
     expect(await page.title()).toBe('Tavlo');
     await phone(page).getByTestId(`home-item-${ON_HOME}`).first().click();
     await detailTitle().waitFor();
-    // The stack would name the tab after its route; give it the time to do so.
-    await page.waitForTimeout(300);
+    // The stack would name the tab after its route once its screen is in place.
+    await untilStill(page);
     expect(await page.title()).toBe('Tavlo');
   });
 });
@@ -141,7 +141,7 @@ describe('browser history', () => {
     await dialog.waitFor();
     for (let i = 0; i < 2; i++) {
       await browserBack();
-      await page.waitForTimeout(300);
+      await untilStill(page);
       expect(await dialog.isVisible()).toBe(true);
       expect(new URL(page.url()).origin).toBe(BASE_URL);
     }
@@ -167,7 +167,7 @@ describe('development page in a phone-sized window', () => {
     await page.waitForFunction(
       () => (document.getElementById('mirra-host-panel')?.getBoundingClientRect().top ?? 1) <= 0,
     );
-    await page.screenshot({ path: '/tmp/e2e-host-390.png' });
+    await page.screenshot({ path: screenshotPath('host-390') });
   });
 
   it('the page stays on the module when its list is scrolled past its end or its bars are scrolled', async () => {

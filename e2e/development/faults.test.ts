@@ -14,6 +14,7 @@ import {
   teenModePromptClosed,
   touchDrag,
   type Fault,
+  nextFrame,
 } from '../support';
 
 const DEADLINE_MS = Number(process.env.MIRRA_E2E_TIMEOUT_MS ?? 4000);
@@ -97,7 +98,7 @@ async function waitForLook(page: Page, wanted: Look, timeout = DEADLINE_MS + 800
   const end = Date.now() + timeout;
   let seen = await look(page);
   while (JSON.stringify(seen) !== JSON.stringify(wanted) && Date.now() < end) {
-    await page.waitForTimeout(100);
+    await nextFrame(page);
     seen = await look(page);
   }
   expect(seen).toEqual(wanted);

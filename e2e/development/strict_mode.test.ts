@@ -2,9 +2,18 @@
 // start-up and detail event still arrives exactly once, and a late answer to a replaced request changes
 // nothing on screen.
 import type { Page } from 'playwright-core';
-import { addFault, events, phone, teenModePromptClosed, touchDrag, useModulePages } from '../support';
+import {
+  addFault,
+  events,
+  phone,
+  teenModePromptClosed,
+  touchDrag,
+  modulePages,
+  untilHit,
+  untilStill,
+} from '../support';
 
-const pages = useModulePages();
+const pages = modulePages();
 // In the seeded catalogue drama 9 is on the home screen.
 const DRAMA = 9;
 
@@ -38,7 +47,7 @@ describe('under StrictMode', () => {
     const page = await pages.open();
     await sent(page, 'home_request_latest_success');
     await sent(page, 'init_request_update_success');
-    await page.waitForTimeout(500);
+    await untilStill(page);
     expect(await counts(page)).toEqual(Object.fromEntries(START_EVENTS.map((name) => [name, 1])));
     const hostCalls = await page.evaluate(() => window.__mirraHost?.calls.map((call) => call.method) ?? []);
     expect(hostCalls.filter((method) => method === 'getVersionBuild')).toHaveLength(1);
@@ -48,7 +57,8 @@ describe('under StrictMode', () => {
     await phone(page).getByTestId(`home-item-${DRAMA}`).first().click();
     await sent(page, 'detail_request_success');
     // Past the stay timer's 4 seconds: one stay event, too.
-    await page.waitForTimeout(4500);
+    await sent(page, 'detail_stay_more_than_3_seconds');
+    await untilStill(page);
     expect(await counts(page)).toEqual({
       ta_app_view: 1,
       detail_request_start: 1,
@@ -90,18 +100,24 @@ describe('a held-back answer arriving after a newer one', () => {
     // for the screens to stop moving, so that the reopened screen's load ends first.
     await addFault({ path: '/api/drama/getById', delayMs: 3800, status: 500, times: 1 });
     await phone(page).getByTestId('home-banner').waitFor();
-    await page.waitForTimeout(300);
+    await untilStill(page);
     const card = (await phone(page).locator('[data-testid^="home-item-"]').first().boundingBox())!;
     const frame = (await phone(page).boundingBox())!;
     await page.mouse.click(card.x + card.width / 2, card.y + card.height / 3);
     await top(page).waitFor();
-    await page.waitForTimeout(400);
+    await untilHit(page, { x: frame.x + 15, y: frame.y + 25 }, '[data-testid="detail-back"]');
     await page.mouse.click(frame.x + 15, frame.y + 25);
-    await page.waitForTimeout(500);
+    // The closed screen has left and the card is under the finger again.
+    await top(page).waitFor({ state: 'detached' });
+    await untilHit(
+      page,
+      { x: card.x + card.width / 2, y: card.y + card.height / 3 },
+      '[data-testid^="home-item-"]',
+    );
     await page.mouse.click(card.x + card.width / 2, card.y + card.height / 3);
     await phone(page).getByTestId('detail-play').filter({ visible: true }).waitFor();
     await sent(page, 'detail_request_error');
-    await page.waitForTimeout(300);
+    await untilStill(page);
     // The late failure is reported, and changes nothing: no error placeholder over the loaded drama.
     expect(await phone(page).getByTestId('detail-play').filter({ visible: true }).count()).toBe(1);
     expect(await phone(page).getByText('出错了~').filter({ visible: true }).count()).toBe(0);
@@ -137,7 +153,7 @@ describe('a held-back answer arriving after a newer one', () => {
       undefined,
       { timeout: 5000 },
     );
-    await page.waitForTimeout(300);
+    await untilStill(page);
     expect(fresh).toBeGreaterThan(1);
     expect(await dots()).toBe(fresh);
   });

@@ -35,7 +35,7 @@ import { ScreenProvider } from '../platform/screen/design';
 import { MirraTextStyle } from '../res/mirra_text_style';
 import { appTheme } from '../res/theme';
 import { RouterTable } from '../route/router_table';
-import { useBackend } from '../testing/backend';
+import { backendForFile } from '../testing/backend';
 import { installedFake } from '../testing/fake_host';
 import { playSourceJson } from '../testing/fixtures';
 import { navigateAndSettle, until } from '../testing/until';
@@ -45,7 +45,7 @@ import { MediaItemView } from '../view/media_item_view';
 import { MultiState, MultiStateView } from '../view/multi_state_view';
 
 installedFake();
-const backend = useBackend();
+const backend = backendForFile();
 const DETAIL = '/api/drama/getById';
 
 beforeAll(async () => {

@@ -22,7 +22,7 @@ export type Backend = {
  * Starts the backend for the file's tests, points the module's client at it, and clears its log and faults
  * before each test.
  */
-export function useBackend(): Backend {
+export function backendForFile(): Backend {
   let server: DevServer | undefined;
   const url = () => {
     if (!server) throw new Error('the backend has not started');

@@ -10,6 +10,7 @@ import { Preferences } from '../platform/preferences';
 import { find, get } from '../platform/registry';
 import { MultiState } from '../view/multi_state';
 import { navigateAndSettle } from './until';
+import { restartPreferences } from './preferences';
 
 export type Stored = { teenMode?: boolean; password?: string };
 
@@ -18,12 +19,12 @@ export type Stored = { teenMode?: boolean; password?: string };
  * for the update check to succeed.
  */
 export async function startModule(stored: Stored = {}, { waitForTabs = true, restart = false } = {}) {
-  await Preferences._resetForTests();
+  await restartPreferences();
   if (!restart) {
     await AsyncStorage.clear();
     if (stored.teenMode !== undefined) await Preferences.setBool('isTeenMode', stored.teenMode);
     if (stored.password !== undefined) await Preferences.setString('teenModePassword', stored.password);
-    await Preferences._resetForTests();
+    await restartPreferences();
   }
   const existing = find(ConfigController);
   if (existing) {

@@ -22,13 +22,6 @@ const PROTECTED_FORM = /^pbkdf2-sha256\$([1-9]\d{0,8})\$([A-Za-z0-9+/=]+)\$([A-Z
 // Older versions kept the password as its four digits.
 const PLAIN_PASSWORD = /^\d{4}$/;
 
-let iterationsForNewHashes = ITERATIONS;
-
-/** Tests only: the iteration count of hashes stored from now on, so that most tests need not pay 600,000. */
-export function _useHashIterationsForTests(iterations: number): void {
-  iterationsForNewHashes = iterations;
-}
-
 type ProtectedValue = { iterations: number; salt: Uint8Array; hash: Uint8Array };
 
 function parseProtected(stored: string): ProtectedValue | null {
@@ -46,10 +39,9 @@ function parseProtected(stored: string): ProtectedValue | null {
 }
 
 async function protect(secret: string): Promise<string> {
-  const iterations = iterationsForNewHashes;
   const salt = randomBytes(SALT_BYTES);
-  const hash = await pbkdf2Sha256(secret, salt, iterations, HASH_BYTES);
-  return `${SCHEME}$${iterations}$${toBase64(salt)}$${toBase64(hash)}`;
+  const hash = await pbkdf2Sha256(secret, salt, ITERATIONS, HASH_BYTES);
+  return `${SCHEME}$${ITERATIONS}$${toBase64(salt)}$${toBase64(hash)}`;
 }
 
 function messageOf(error: unknown): string {
@@ -104,7 +96,7 @@ class ProtectedSecret {
     }
     const hash = await pbkdf2Sha256(entered, value.salt, value.iterations, HASH_BYTES);
     const matches = constantTimeEqual(hash, value.hash);
-    if (matches && value.iterations < iterationsForNewHashes) this.rehash(entered, stored);
+    if (matches && value.iterations < ITERATIONS) this.rehash(entered, stored);
     return matches;
   }
 

@@ -2,9 +2,9 @@ import { AxiosError } from 'axios';
 
 import { mirraErrorHandler } from '../error_handler';
 import { createRequest } from '../request';
-import { useBackend } from '../../testing/backend';
+import { backendForFile } from '../../testing/backend';
 
-const backend = useBackend();
+const backend = backendForFile();
 
 function messageOf(error: unknown): string[] {
   const onError = jest.fn<void, [string]>();

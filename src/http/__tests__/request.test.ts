@@ -10,9 +10,9 @@ import { Update } from '../../model/resp/update';
 import type * as RequestModule from '../request';
 import { createRequest, type RequestApi } from '../request';
 import { RequestImpl } from '../request_impl';
-import { useBackend } from '../../testing/backend';
+import { backendForFile } from '../../testing/backend';
 
-const backend = useBackend();
+const backend = backendForFile();
 let client: RequestApi;
 beforeEach(() => {
   client = createRequest(backend.url);

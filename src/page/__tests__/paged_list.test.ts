@@ -1,7 +1,7 @@
 import { Request } from '../../http/request';
 import type { MediaItem } from '../../model/resp/media_item';
 import type { RefreshCommand } from '../../platform/refresh';
-import { useBackend } from '../../testing/backend';
+import { backendForFile } from '../../testing/backend';
 import { installedFake } from '../../testing/fake_host';
 import { until } from '../../testing/until';
 import { MirraLogger } from '../../util/mirra_logger';
@@ -9,7 +9,7 @@ import { MultiState } from '../../view/multi_state';
 import { PAGE_EVENTS, PagedList, type PagedListOptions } from '../paged_list';
 
 const host = installedFake();
-const backend = useBackend();
+const backend = backendForFile();
 const NEWEST = '/api/app/drama/newest';
 const EVENTS = PAGE_EVENTS.newest;
 

@@ -159,14 +159,4 @@ export const Preferences = {
   setStringThrough(key: string, value: string): Promise<void> {
     return write(key, value, true);
   },
-
-  /**
-   * Tests only: waits until the writes made so far have reached AsyncStorage, then drops the in-memory copy,
-   * so that the next use loads again as after a restart of the app.
-   */
-  async _resetForTests(): Promise<void> {
-    await persisting;
-    await loading;
-    memory = null;
-  },
 };

@@ -1,7 +1,8 @@
 import { render } from '@testing-library/react-native';
-import { register } from '../../platform/registry';
-import { useBackend } from '../../testing/backend';
+import { find, register } from '../../platform/registry';
+import { backendForFile } from '../../testing/backend';
 import { installedFake } from '../../testing/fake_host';
+import { DetailController, detailControllerTag } from '../../page/detail/detail_controller';
 import { EmptyDetailPage } from '../../page/detail/detail_frame';
 import { DetailPage } from '../../page/detail/detail_page';
 import { MainPage, mainPageKey } from '../../page/main';
@@ -10,7 +11,7 @@ import { ScreenProvider } from '../../platform/screen/design';
 import { RouterTable } from '../router_table';
 
 const host = installedFake();
-useBackend();
+backendForFile();
 beforeAll(() => register(new ConfigController()));
 beforeEach(() => host.clear());
 
@@ -41,6 +42,8 @@ describe('route table', () => {
     render(<ScreenProvider>{page}</ScreenProvider>);
     expect(pageViews()).toEqual([['ta_app_view', { screen_name: 'DetailPage' }]]);
     expect(host.trace).toContain('detail_request_start');
+    // The page is built, never shown: stop its stay timer as leaving the screen does.
+    find(DetailController, detailControllerTag(42))?.leave();
   });
 
   it.each([

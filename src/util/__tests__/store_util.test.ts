@@ -2,16 +2,18 @@ import { pbkdf2Sync, randomBytes as nodeRandomBytes } from 'node:crypto';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Preferences } from '../../platform/preferences';
 import { MirraLogger } from '../mirra_logger';
-import { StoreUtil, _useHashIterationsForTests } from '../store_util';
+import { StoreUtil } from '../store_util';
+import { atFullCost, CHEAP_ITERATIONS } from '../../testing/cheap_hashes';
+import { restartPreferences } from '../../testing/preferences';
+
+jest.mock('../../platform/crypto', () => jest.requireActual('../../testing/cheap_hashes').cheapHashes());
 
 const PROTECTED = /^pbkdf2-sha256\$(\d+)\$([A-Za-z0-9+/]{22}==)\$([A-Za-z0-9+/]{43}=)$/;
-const FAST_ITERATIONS = 1000;
 
 const storedPassword = () => Preferences.getString('teenModePassword');
 
 beforeEach(async () => {
-  _useHashIterationsForTests(FAST_ITERATIONS);
-  await Preferences._resetForTests();
+  await restartPreferences();
   await AsyncStorage.clear();
   jest.spyOn(MirraLogger, 'd').mockImplementation(() => undefined);
 });
@@ -22,11 +24,11 @@ describe('teen-mode flag', () => {
 
     void StoreUtil.setTeenMode(true);
     await expect(StoreUtil.isTeenMode()).resolves.toBe(true);
-    await Preferences._resetForTests();
+    await restartPreferences();
     await expect(StoreUtil.isTeenMode()).resolves.toBe(true);
 
     void StoreUtil.setTeenMode(false);
-    await Preferences._resetForTests();
+    await restartPreferences();
     await expect(StoreUtil.isTeenMode()).resolves.toBe(false);
   });
 });
@@ -43,7 +45,7 @@ describe('teen-mode password', () => {
     const stored = await StoreUtil.getTeenModePassword();
 
     expect(stored).toMatch(PROTECTED);
-    expect(stored.match(PROTECTED)?.[1]).toBe(String(FAST_ITERATIONS));
+    expect(stored.match(PROTECTED)?.[1]).toBe('600000');
     expect(stored).not.toContain('1234');
   });
 
@@ -83,14 +85,19 @@ describe('teen-mode password', () => {
   });
 
   it('hashes a password again once it checks out against a lower iteration count than today’s', async () => {
-    await StoreUtil.setTeenModePassword('1234');
-    _useHashIterationsForTests(2 * FAST_ITERATIONS);
+    const older = CHEAP_ITERATIONS / 2;
+    const salt = nodeRandomBytes(16);
+    const hash = pbkdf2Sync('1234', salt, older, 32, 'sha256');
+    await Preferences.setString(
+      'teenModePassword',
+      `pbkdf2-sha256$${older}$${salt.toString('base64')}$${hash.toString('base64')}`,
+    );
 
     await expect(StoreUtil.checkTeenModePassword('1235')).resolves.toBe(false);
-    expect((await StoreUtil.getTeenModePassword()).match(PROTECTED)?.[1]).toBe(String(FAST_ITERATIONS));
+    expect((await StoreUtil.getTeenModePassword()).match(PROTECTED)?.[1]).toBe(String(older));
 
     await expect(StoreUtil.checkTeenModePassword('1234')).resolves.toBe(true);
-    expect((await StoreUtil.getTeenModePassword()).match(PROTECTED)?.[1]).toBe(String(2 * FAST_ITERATIONS));
+    expect((await StoreUtil.getTeenModePassword()).match(PROTECTED)?.[1]).toBe('600000');
     await expect(StoreUtil.checkTeenModePassword('1234')).resolves.toBe(true);
   });
 
@@ -133,23 +140,14 @@ describe('teen-mode password', () => {
     await expect(StoreUtil.checkTeenModePassword('5678')).resolves.toBe(true);
   });
 
-  it('uses 600,000 iterations in production, and such a hash verifies', async () => {
-    let production: typeof import('../store_util') | undefined;
-    let preferences: typeof import('../../platform/preferences') | undefined;
-    jest.isolateModules(() => {
-      production = jest.requireActual<typeof import('../store_util')>('../store_util');
-      preferences = jest.requireActual<typeof import('../../platform/preferences')>(
-        '../../platform/preferences',
-      );
+  it('uses 600,000 iterations, and such a hash verifies at that cost', async () => {
+    await atFullCost(async () => {
+      await StoreUtil.setTeenModePassword('2468');
+      expect((await storedPassword()).match(PROTECTED)?.[1]).toBe('600000');
+      await expect(StoreUtil.checkTeenModePassword('2468')).resolves.toBe(true);
+      await expect(StoreUtil.checkTeenModePassword('2469')).resolves.toBe(false);
     });
-    if (!production || !preferences) throw new Error('store_util did not load');
-
-    await production.StoreUtil.setTeenModePassword('2468');
-    const stored = await preferences.Preferences.getString('teenModePassword');
-    expect(stored.match(PROTECTED)?.[1]).toBe('600000');
-    await expect(production.StoreUtil.checkTeenModePassword('2468')).resolves.toBe(true);
-    await expect(production.StoreUtil.checkTeenModePassword('2469')).resolves.toBe(false);
-    // Three hashes at the production cost: about half a second here, far more on a busy machine.
+    // Three hashes at the full cost: about half a second here, far more on a busy machine.
   }, 30_000);
 });
 
@@ -175,7 +173,7 @@ describe('teen-mode password kept in the older plain form', () => {
     await expect(StoreUtil.checkTeenModePassword('1234')).resolves.toBe(true);
     await expect(StoreUtil.checkTeenModePassword('4321')).resolves.toBe(false);
 
-    await Preferences._resetForTests();
+    await restartPreferences();
     await expect(storedPassword()).resolves.toBe(stored);
   });
 
@@ -200,7 +198,7 @@ describe('guardian identity', () => {
     await expect(StoreUtil.checkTeenModeAdultId('李四11010519491231002X')).resolves.toBe(false);
     await expect(StoreUtil.checkTeenModeAdultId('张三')).resolves.toBe(false);
 
-    await Preferences._resetForTests();
+    await restartPreferences();
     const onDisk = (await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))
       .map(([, value]) => value ?? '')
       .join('\n');

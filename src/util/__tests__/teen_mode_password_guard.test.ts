@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Preferences } from '../../platform/preferences';
-import { StoreUtil, _useHashIterationsForTests } from '../store_util';
+import { StoreUtil } from '../store_util';
 import { describeWait, TeenModePasswordGuard, waitAfter } from '../teen_mode_password_guard';
+import { restartPreferences } from '../../testing/preferences';
+
+jest.mock('../../platform/crypto', () => jest.requireActual('../../testing/cheap_hashes').cheapHashes());
 
 beforeEach(async () => {
-  _useHashIterationsForTests(1000);
-  await Preferences._resetForTests();
+  await restartPreferences();
   await AsyncStorage.clear();
   await StoreUtil.setTeenModePassword('1234');
 });

@@ -47,13 +47,15 @@ describe('MultiStateView', () => {
         <Text>content</Text>
       </MultiStateView>,
     );
-    expect(() => fireEvent.press(bare.getByText('重试'))).not.toThrow();
+    // Without a retry handler the button does nothing: the placeholder stays.
+    fireEvent.press(bare.getByText('重试'));
+    expect(bare.getByText('出错了~')).toBeTruthy();
+    expect(onRetry).toHaveBeenCalledTimes(2);
   });
 });
 
 describe('MirraTextStyle', () => {
-  it('shares one object per style, and whiteBold_13 is not bold', () => {
-    expect(MirraTextStyle.white_13).toBe(MirraTextStyle.white_13);
+  it('whiteBold_13 is not bold, the other bold styles are', () => {
     expect(MirraTextStyle.whiteBold_13).toEqual(MirraTextStyle.white_13);
     expect(MirraTextStyle.whiteBold_16.fontWeight).toBe('700');
     expect(MirraTextStyle.whiteBold_18.fontWeight).toBe('700');

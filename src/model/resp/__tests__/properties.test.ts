@@ -216,15 +216,24 @@ describe('decoding never fails with anything but a decode error', () => {
   });
 
   it.each(endpoints)('the %s response decodes its real body', (endpoint) => {
-    expect(() => decodeBody(endpoint)(realBodies()[endpoint])).not.toThrow();
+    const body = realBodies()[endpoint] as Record<string, unknown>;
+    const decoded = decodeBody(endpoint)(body);
+    expect(decoded).toMatchObject({
+      statusCode: body['statusCode'],
+      message: body['message'],
+      status: body['status'],
+    });
+    expect(decoded.data === undefined).toBe(body['data'] === undefined || body['data'] === null);
   });
 
   it('related dramas nested at random depths fail only past the bound', () => {
     fc.assert(
       fc.property(fc.integer({ min: 1, max: 4 * maxNesting }), (levels) => {
         const decode = () => MediaItem.fromJson(relatedChain(levels));
+        const depth = (item: MediaItem | undefined): number =>
+          item === undefined ? 0 : 1 + depth(item.relateDramas?.[0]);
         // A drama and its related list are two levels each; the innermost drama is one.
-        if (2 * levels - 1 <= maxNesting) expect(decode).not.toThrow();
+        if (2 * levels - 1 <= maxNesting) expect(depth(decode())).toBe(levels);
         else expect(decode).toThrow(JsonDecodeError);
       }),
     );

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { MediaItem } from '../../../model/resp/media_item';
 import { register } from '../../../platform/registry';
-import { useBackend } from '../../../testing/backend';
+import { backendForFile } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
 import { playSourceJson, playSourceParams } from '../../../testing/fixtures';
 import { until } from '../../../testing/until';
@@ -10,7 +10,7 @@ import { ConfigController } from '../../main/config_controller';
 import { DetailController, detailControllerTag } from '../detail_controller';
 
 const host = installedFake();
-const backend = useBackend();
+const backend = backendForFile();
 const DETAIL = '/api/drama/getById';
 const CONFIG = '/api/app/config';
 let config: ConfigController;

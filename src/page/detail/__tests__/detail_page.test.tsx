@@ -6,7 +6,7 @@ import { find, register } from '../../../platform/registry';
 import { ScreenProvider } from '../../../platform/screen/design';
 import { appTheme } from '../../../res/theme';
 import { RouterTable } from '../../../route/router_table';
-import { useBackend } from '../../../testing/backend';
+import { backendForFile } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
 import { playSourceJson, playSourceParams } from '../../../testing/fixtures';
 import { navigateAndSettle, until } from '../../../testing/until';
@@ -15,7 +15,7 @@ import { ConfigController } from '../../main/config_controller';
 import { DetailController, detailControllerTag } from '../detail_controller';
 
 const host = installedFake();
-const backend = useBackend();
+const backend = backendForFile();
 const DETAIL = '/api/drama/getById';
 
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import { Filter } from '../../../model/resp/filter';
 import type { RefreshCommand } from '../../../platform/refresh';
-import { useBackend } from '../../../testing/backend';
+import { backendForFile } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
 import { MirraLogger } from '../../../util/mirra_logger';
 import { until } from '../../../testing/until';
@@ -8,7 +8,7 @@ import { MultiState } from '../../../view/multi_state';
 import { DiscoverController } from '../discover_controller';
 
 const host = installedFake();
-const backend = useBackend();
+const backend = backendForFile();
 const TAGS = '/api/drama/getQueryParams';
 const RESULTS = '/api/drama/queryPageList';
 
@@ -320,8 +320,14 @@ describe('paging', () => {
     expect(controller.resultTotal).toBe(3);
   });
 
-  it('scrollToTop without a list on screen returns normally', () => {
-    expect(() => new DiscoverController().scrollToTop()).not.toThrow();
+  it('scrollToTop jumps the list on screen to its top, and without one scrolls nothing later', () => {
+    const controller = new DiscoverController();
+    controller.scrollToTop();
+    const jumps: unknown[] = [];
+    controller.scrollController.attach({ scrollToOffset: (params) => jumps.push(params) });
+    expect(jumps).toEqual([]);
+    controller.scrollToTop();
+    expect(jumps).toEqual([{ offset: 0, animated: false }]);
   });
 });
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useBackend } from '../../../testing/backend';
+import { backendForFile } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
 import { startModule } from '../../../testing/module_app';
 import { until } from '../../../testing/until';
 import { MirraLogger } from '../../../util/mirra_logger';
 
 const host = installedFake();
-const backend = useBackend();
+const backend = backendForFile();
 const TAGS = '/api/drama/getQueryParams';
 
 beforeAll(() => jest.spyOn(MirraLogger, 'd').mockImplementation(() => undefined));

@@ -1,11 +1,11 @@
-import { useBackend } from '../../../testing/backend';
+import { backendForFile } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
 import { until } from '../../../testing/until';
 import { MultiState } from '../../../view/multi_state';
 import { HomeController } from '../home_controller';
 
 const host = installedFake();
-const backend = useBackend();
+const backend = backendForFile();
 const NEWEST = '/api/app/drama/newest';
 const BANNERS = '/api/app/banner/list';
 
@@ -182,7 +182,13 @@ describe('paging', () => {
     expect(controller.newestTotal).toBe(3);
   });
 
-  it('scrollToTop without a list on screen returns normally', () => {
-    expect(() => new HomeController().scrollToTop()).not.toThrow();
+  it('scrollToTop jumps the list on screen to its top, and without one scrolls nothing later', () => {
+    const controller = new HomeController();
+    controller.scrollToTop();
+    const jumps: unknown[] = [];
+    controller.scrollController.attach({ scrollToOffset: (params) => jumps.push(params) });
+    expect(jumps).toEqual([]);
+    controller.scrollToTop();
+    expect(jumps).toEqual([{ offset: 0, animated: false }]);
   });
 });

@@ -6,6 +6,7 @@ import { MediaItem } from '../../../model/resp/media_item';
 import { AppStack, NavigatorKey, type RouteSettings } from '../../../platform/navigator';
 import { appTheme } from '../../../res/theme';
 import { installedFake } from '../../../testing/fake_host';
+import { changeList, until } from '../../../testing/until';
 import { MultiState } from '../../../view/multi_state';
 import { openBanner } from '../home_banner';
 import { HomeController } from '../home_controller';
@@ -83,11 +84,14 @@ describe('home sections', () => {
       home.state = MultiState.success;
     });
     mount();
-    await screen.findByText('剧4');
+    // Inside act: the list renders its cells in batches on a timer.
+    await act(() => until(() => screen.queryByText('剧4') !== null, 'the grid'));
     expect(shown()).toEqual(['home-item-1', 'home-item-2', 'home-item-3', 'home-item-4']);
-    act(() => runInAction(() => (home.newestList = [...home.newestList, drama(5)])));
+    await changeList(() => runInAction(() => (home.newestList = [...home.newestList, drama(5)])));
     expect(shown()).toEqual(['home-item-1', 'home-item-2', 'home-item-3', 'home-item-4', 'home-item-5']);
-    act(() => runInAction(() => (home.newestList = [drama(1), drama(9), drama(3), drama(4), drama(5)])));
+    await changeList(() =>
+      runInAction(() => (home.newestList = [drama(1), drama(9), drama(3), drama(4), drama(5)])),
+    );
     expect(shown()).toEqual(['home-item-1', 'home-item-9', 'home-item-3', 'home-item-4', 'home-item-5']);
   });
 

@@ -1,19 +1,20 @@
 import { installedFake } from '../../../testing/fake_host';
-import { useBackend } from '../../../testing/backend';
+import { backendForFile } from '../../../testing/backend';
 import { until } from '../../../testing/until';
 import { Preferences } from '../../../platform/preferences';
 import { MultiState } from '../../../view/multi_state';
 import { ConfigController } from '../config_controller';
+import { restartPreferences } from '../../../testing/preferences';
 
 const host = installedFake();
-const backend = useBackend();
+const backend = backendForFile();
 const CONFIG = '/api/app/config';
 const UPDATE = '/api/app/version/mandatory';
 
 beforeEach(async () => {
   host.clear();
   host.answer('getVersionBuild', '100');
-  await Preferences._resetForTests();
+  await restartPreferences();
 });
 
 const initConfigArgs = () =>
@@ -63,7 +64,7 @@ describe('configuration at start', () => {
 
   it('mirrors the stored teen-mode flag once it has been read', async () => {
     await Preferences.setBool('isTeenMode', true);
-    await Preferences._resetForTests();
+    await restartPreferences();
     const controller = new ConfigController();
     controller.onInit();
     expect(controller.teenMode).toBe(false);

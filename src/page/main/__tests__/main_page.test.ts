@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { find, register } from '../../../platform/registry';
-import { useBackend } from '../../../testing/backend';
+import { backendForFile } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
 import { DiscoverController } from '../../discover/discover_controller';
 import { HomeController } from '../../home/home_controller';
@@ -8,7 +8,7 @@ import { ConfigController } from '../config_controller';
 import { MainPageState } from '../index';
 
 const host = installedFake();
-useBackend();
+backendForFile();
 let config: ConfigController;
 let page: MainPageState;
 

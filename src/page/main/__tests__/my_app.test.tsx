@@ -1,13 +1,13 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useBackend } from '../../../testing/backend';
+import { backendForFile } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
 import { until } from '../../../testing/until';
 import { mainPageKey } from '../main_page_key';
 import { MyApp } from '../my_app';
 
 const host = installedFake();
-useBackend();
+backendForFile();
 
 const counts = () => {
   const seen = new Map<string, number>();
@@ -16,6 +16,19 @@ const counts = () => {
 };
 
 describe('the app under StrictMode', () => {
+  // react-native-gesture-handler attaches its handlers (the stack's swipe back, the list's pull) to the view it
+  // finds with findNodeHandle, which React reports on every mount under StrictMode. The module itself never
+  // calls findNodeHandle, so that report is the library's own; every other error still reaches the output.
+  beforeEach(() => {
+    const report = console.error;
+    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      const deprecation = typeof args[0] === 'string' && args[0].includes('is deprecated in StrictMode');
+      if (deprecation && args[1] === 'findNodeHandle') return;
+      report(...args);
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
   it('starts once: each start-up call and event once, the main page reachable, a card opens one screen', async () => {
     render(
       <StrictMode>

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { TextInput } from 'react-native';
 import { Preferences } from '../../../platform/preferences';
-import { useBackend } from '../../../testing/backend';
+import { backendForFile } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
 import {
   press,
@@ -14,18 +14,22 @@ import {
   type Stored,
 } from '../../../testing/module_app';
 import { MirraLogger } from '../../../util/mirra_logger';
-import { StoreUtil, _useHashIterationsForTests } from '../../../util/store_util';
+import { StoreUtil } from '../../../util/store_util';
 import type { ConfigController } from '../../main/config_controller';
 import { MainController } from '../../main/main_controller';
 import { get } from '../../../platform/registry';
+import { restartPreferences } from '../../../testing/preferences';
+
+jest.mock('../../../platform/crypto', () =>
+  jest.requireActual('../../../testing/cheap_hashes').cheapHashes(),
+);
 
 const host = installedFake();
-useBackend();
+backendForFile();
 
 let config: ConfigController;
 
 beforeEach(() => {
-  _useHashIterationsForTests(1000);
   jest.spyOn(MirraLogger, 'd').mockImplementation(() => undefined);
 });
 
@@ -93,7 +97,7 @@ describe('host calls', () => {
   });
 
   it('"isTeenMode" answers false until the stored flag is read, then the flag', async () => {
-    await Preferences._resetForTests();
+    await restartPreferences();
     config = await startModule({ teenMode: true, password: '1234' }, { waitForTabs: false });
     // The preferences are still loading: the mirror is false.
     await expect(hostCall('isTeenMode')).resolves.toBe(false);

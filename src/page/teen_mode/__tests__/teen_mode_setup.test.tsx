@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Preferences } from '../../../platform/preferences';
-import { useBackend } from '../../../testing/backend';
+import { backendForFile } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
 import {
   press,
@@ -11,12 +11,16 @@ import {
   typePin,
 } from '../../../testing/module_app';
 import { MirraLogger } from '../../../util/mirra_logger';
-import { StoreUtil, _useHashIterationsForTests } from '../../../util/store_util';
+import { StoreUtil } from '../../../util/store_util';
 import { MultiState } from '../../../view/multi_state';
 import type { ConfigController } from '../../main/config_controller';
 
+jest.mock('../../../platform/crypto', () =>
+  jest.requireActual('../../../testing/cheap_hashes').cheapHashes(),
+);
+
 const host = installedFake();
-const backend = useBackend();
+const backend = backendForFile();
 
 // An identity-card number of someone born on `birthday` (yyyymmdd), with its correct check character.
 function cardId(birthday: string): string {
@@ -34,7 +38,6 @@ const EIGHTEEN_TOMORROW = cardId('20080616');
 let config: ConfigController;
 
 beforeEach(() => {
-  _useHashIterationsForTests(1000);
   jest.spyOn(MirraLogger, 'd').mockImplementation(() => undefined);
 });
 

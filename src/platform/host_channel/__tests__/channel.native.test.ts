@@ -101,11 +101,16 @@ describe('calls from the module', () => {
   });
 
   it('treats every method as missing when the host registered no "MirraChannel"', async () => {
-    const { channel: bare, errors: bareErrors } = loadChannel(null);
+    const { channel: bare, errors: bareErrors, emitter: bareEmitter } = loadChannel(null);
     await expect(bare.invokeMethod('getVersionBuild')).rejects.toBeInstanceOf(
       bareErrors.MethodNotImplementedError,
     );
-    expect(() => bare.setMethodCallHandler(async () => null)).not.toThrow();
+    // With no module to hear the host through, a handler is kept but never called.
+    const handler = jest.fn(async () => null);
+    bare.setMethodCallHandler(handler);
+    bareEmitter.emit(HOST_CALL_EVENT, { callId: 1, method: 'isTeenMode', args: { value: null } });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(handler).not.toHaveBeenCalled();
   });
 });
 

@@ -1,7 +1,7 @@
 // The Android side of the channel under the whole module: the host calls before the module has started.
 import { DeviceEventEmitter } from 'react-native';
 import { waitFor } from '@testing-library/react-native';
-import { useBackend } from '../../../testing/backend';
+import { backendForFile } from '../../../testing/backend';
 import { startModule, tabLabels } from '../../../testing/module_app';
 import { MirraLogger } from '../../../util/mirra_logger';
 import { StoreUtil } from '../../../util/store_util';
@@ -22,7 +22,7 @@ jest.mock('../NativeMirraChannel', () => ({
 }));
 
 const native = jest.requireMock<{ default: jest.Mocked<Spec> }>('../NativeMirraChannel').default;
-useBackend();
+backendForFile();
 
 beforeEach(() => {
   jest.spyOn(MirraLogger, 'd').mockImplementation(() => undefined);

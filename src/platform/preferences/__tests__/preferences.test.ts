@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { MirraLogger } from '../../../util/mirra_logger';
 import { Preferences } from '../preferences';
+import { restartPreferences } from '../../../testing/preferences';
 
 const mockedStorage = jest.mocked(AsyncStorage);
 
 beforeEach(async () => {
-  await Preferences._resetForTests();
+  await restartPreferences();
   await AsyncStorage.clear();
   jest.clearAllMocks();
   jest.spyOn(MirraLogger, 'd').mockImplementation(() => undefined);
@@ -23,7 +24,7 @@ describe('Preferences', () => {
     await Preferences.setBool('flag', true);
     await Preferences.setString('word', 'true');
     await Preferences.setString('empty', '');
-    await Preferences._resetForTests();
+    await restartPreferences();
 
     await expect(Preferences.getBool('flag')).resolves.toBe(true);
     await expect(Preferences.getString('word', 'fallback')).resolves.toBe('true');
@@ -72,7 +73,7 @@ describe('Preferences', () => {
     void Preferences.setString('text', 'first');
     void Preferences.setString('text', 'second');
     await Preferences.setString('text', 'third');
-    await Preferences._resetForTests();
+    await restartPreferences();
     await expect(Preferences.getString('text')).resolves.toBe('third');
   });
 
@@ -81,7 +82,7 @@ describe('Preferences', () => {
     await Preferences.setBool('flag', true);
     await expect(Preferences.getBool('flag')).resolves.toBe(true);
 
-    await Preferences._resetForTests();
+    await restartPreferences();
     await expect(Preferences.getBool('flag')).resolves.toBe(false);
   });
 

@@ -18,9 +18,12 @@ describe('ScrollController', () => {
 
   it('does nothing without a list, before attaching and after detaching', () => {
     const controller = new ScrollController();
-    expect(() => controller.jumpToTop()).not.toThrow();
+    controller.jumpToTop();
     const { list, calls } = target();
-    controller.attach(list)();
+    const detach = controller.attach(list);
+    // A jump made before the list came is not made up for when it does.
+    expect(calls).toEqual([]);
+    detach();
     controller.jumpToTop();
     expect(calls).toEqual([]);
     expect(controller.attached).toBe(false);
@@ -57,7 +60,12 @@ describe('RefreshController', () => {
     expect(second).toEqual([...first, 'requestRefresh']);
   });
 
-  it('accepts calls while no list listens', () => {
-    expect(() => new RefreshController().refreshCompleted()).not.toThrow();
+  it('accepts calls while no list listens, and keeps none for a list that comes later', () => {
+    const controller = new RefreshController();
+    controller.refreshCompleted();
+    const heard: RefreshCommand[] = [];
+    controller.subscribe((command) => heard.push(command));
+    controller.loadComplete();
+    expect(heard).toEqual(['loadComplete']);
   });
 });
