@@ -1,5 +1,14 @@
 import type { Page } from 'playwright-core';
-import { addFault, eventNames, events, hostCalls, phone, teenModePromptClosed, modulePages, untilStill } from './support';
+import {
+  addFault,
+  eventNames,
+  events,
+  hostCalls,
+  phone,
+  teenModePromptClosed,
+  modulePages,
+  untilStill,
+} from './support';
 
 const UPDATE = '/api/app/version/mandatory';
 const pages = modulePages();

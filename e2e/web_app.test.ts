@@ -1,7 +1,17 @@
 // The browser version as a web app: its tab title, first paint, history and addresses, and the development
 // page in a phone-sized window.
 import type { Page } from 'playwright-core';
-import { BASE_URL, PHONE, addFault, phone, teenModePromptClosed, touchDrag, modulePages, screenshotPath, untilStill } from './support';
+import {
+  BASE_URL,
+  PHONE,
+  addFault,
+  phone,
+  teenModePromptClosed,
+  touchDrag,
+  modulePages,
+  screenshotPath,
+  untilStill,
+} from './support';
 
 const pages = modulePages();
 let page: Page;

@@ -212,6 +212,7 @@ describe('password check', () => {
     await expect(StoreUtil.isTeenMode()).resolves.toBe(true);
   });
 
+  // Fourteen entries, each through its dialog, and a restart: more than the default time on a busy machine.
   it('after five wrong entries every try waits, across a restart too; the right one then resets the count', async () => {
     let now = new Date(2026, 5, 15, 12, 0, 0).getTime();
     const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
@@ -259,5 +260,5 @@ describe('password check', () => {
     } finally {
       clock.mockRestore();
     }
-  });
+  }, 30_000);
 });
