@@ -121,44 +121,44 @@ class ProtectedSecret {
 const password = new ProtectedSecret(TEEN_MODE_PASSWORD, (stored) => PLAIN_PASSWORD.test(stored));
 const adultId = new ProtectedSecret(TEEN_MODE_ADULT_ID);
 
-export class StoreUtil {
+export const StoreUtil = {
   /** Whether teen mode is on; false when it was never set. */
-  static isTeenMode(): Promise<boolean> {
+  isTeenMode(): Promise<boolean> {
     return Preferences.getBool(IS_TEEN_MODE, false);
-  }
+  },
 
-  static setTeenMode(on: boolean): Promise<void> {
+  setTeenMode(on: boolean): Promise<void> {
     return Preferences.setBool(IS_TEEN_MODE, on);
-  }
+  },
 
   /**
    * The stored password value, "" when none or when the value is damaged (neither the plain four digits nor a
    * well-formed protected form): only its being non-empty means anything to callers.
    */
-  static getTeenModePassword(): Promise<string> {
+  getTeenModePassword(): Promise<string> {
     return password.readUsable();
-  }
+  },
 
   /** Whether `entered` is the stored password; false when none is stored. */
-  static checkTeenModePassword(entered: string): Promise<boolean> {
+  checkTeenModePassword(entered: string): Promise<boolean> {
     return password.verify(entered);
-  }
+  },
 
   /**
    * Stores `value` as the password, in protected form. Resolves once reads see the new value (the disk
    * follows in the background); rejects when the platform cannot hash, and then nothing is stored.
    */
-  static setTeenModePassword(value: string): Promise<void> {
+  setTeenModePassword(value: string): Promise<void> {
     return password.store(value);
-  }
+  },
 
   /** Stores the guardian's name and number (`nameAndNumber`) in protected form. */
-  static setTeenModeAdultId(nameAndNumber: string): Promise<void> {
+  setTeenModeAdultId(nameAndNumber: string): Promise<void> {
     return adultId.store(nameAndNumber);
-  }
+  },
 
   /** Whether `nameAndNumber` is the guardian identity stored by the setup; false when none is stored. */
-  static checkTeenModeAdultId(nameAndNumber: string): Promise<boolean> {
+  checkTeenModeAdultId(nameAndNumber: string): Promise<boolean> {
     return adultId.verify(nameAndNumber);
-  }
-}
+  },
+};
