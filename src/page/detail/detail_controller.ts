@@ -5,6 +5,7 @@ import { MirraEventTracker } from '../../event/event_tracker';
 import { mirraErrorHandler } from '../../http/error_handler';
 import { Request } from '../../http/request';
 import type { MediaItem } from '../../model/resp/media_item';
+import type { DramaParams } from '../../platform/host_channel';
 import { get, type Controller } from '../../platform/registry';
 import { Latest } from '../../util/latest';
 import { MultiState } from '../../view/multi_state';
@@ -19,24 +20,6 @@ export function detailControllerTag(id: number): string {
 }
 
 const decimal = (value: number | undefined): string => (value === undefined ? '' : String(value));
-
-/**
- * The drama parameters every detail event and "openMiniProgram" carry: the one-entry form for a drama that
- * has an empty list of play sources, otherwise the eight texts, with "tags" when the drama has tags.
- */
-export type DramaParams =
-  | { id: string }
-  | {
-      dramaId: string;
-      id: string;
-      wxName: string;
-      playUrl: string;
-      source: string;
-      sourceName: string;
-      wxAppId: string;
-      title: string;
-      tags?: (string | null)[];
-    };
 
 export class DetailController implements Controller {
   drama: MediaItem | undefined = undefined;

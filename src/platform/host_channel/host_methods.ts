@@ -41,10 +41,10 @@ export function openUrl(url: string): void {
 }
 
 /**
- * What "openMiniProgram" carries: the drama parameters (their one-entry form, or the eight texts with "tags"
- * when the drama has tags) and the platform WeChat app id.
+ * The drama parameters every detail event and "openMiniProgram" carry: the one-entry form for a drama that
+ * has an empty list of play sources, otherwise the eight texts, with "tags" when the drama has tags.
  */
-export type MiniProgramParams = { wxPlatformAppId: string } & (
+export type DramaParams =
   | { id: string }
   | {
       dramaId: string;
@@ -56,8 +56,10 @@ export type MiniProgramParams = { wxPlatformAppId: string } & (
       wxAppId: string;
       title: string;
       tags?: (string | null)[];
-    }
-);
+    };
+
+/** What "openMiniProgram" carries: the drama parameters and the platform WeChat app id. */
+export type MiniProgramParams = { wxPlatformAppId: string } & DramaParams;
 
 /**
  * Has the host open the mini program that plays a drama. Resolves once the host has answered without error
