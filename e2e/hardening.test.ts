@@ -2,7 +2,15 @@
 // absolute http(s) URLs, pictures load only from such addresses and cannot break out of their style, and a
 // double tap opens one screen.
 import type { Page } from 'playwright-core';
-import { BASE_URL, addFault, hostCalls, phone, modulePages, untilStill } from './support';
+import {
+  BASE_URL,
+  addFault,
+  hostCalls,
+  phone,
+  modulePages,
+  teenModePromptClosed,
+  untilStill,
+} from './support';
 
 const pages = modulePages();
 const BANNERS = '/api/app/banner/list';
@@ -114,7 +122,10 @@ describe('one tap, one screen', () => {
     const second = phone(page).locator('[data-testid^="home-item-"]').nth(4);
     await second.waitFor();
     await phone(page).getByTestId('home-banner').waitFor();
+    // Taps land on the grid only once the start-up prompt has gone from above it.
+    await teenModePromptClosed(page);
     await untilStill(page);
+    const id = (await first.getAttribute('data-testid'))!.replace('home-item-', '');
     const [a, b] = [(await first.boundingBox())!, (await second.boundingBox())!];
     await page.mouse.click(a.x + a.width / 2, a.y + a.height / 3);
     // The gap between the two taps is the case itself (a second finger 50 ms after the first), not a wait.
@@ -122,7 +133,6 @@ describe('one tap, one screen', () => {
     await page.mouse.click(b.x + b.width / 2, b.y + b.height / 3);
     await untilStill(page);
     expect(await detailScreens(page)).toBe(1);
-    const id = (await first.getAttribute('data-testid'))!.replace('home-item-', '');
     const starts = (await hostCalls(page)).filter((call) => call.args?.eventName === 'detail_request_start');
     expect(starts.map((call) => call.args?.params)).toEqual([{ id }]);
   });
