@@ -4,8 +4,13 @@
 // MIRRA_BENCH_MODULE_URL / MIRRA_BENCH_BARE_URL: the two sites (each on its own development backend);
 // MIRRA_BENCH_MODULE_DIR / MIRRA_BENCH_BARE_DIR: their exported files, for the bundle sizes.
 // BENCH_RUNS (default 9) page loads per figure, BENCH_SCROLL_RUNS (default 3), BENCH_LIGHTHOUSE_RUNS (default 3).
+//
+// Absolute times and scores follow the machine's load: each figure is printed with the 1-minute load average
+// seen while it was measured, and Lighthouse's runs with its CPU benchmark index. Only ratios measured in one
+// run compare.
 import { execFile } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -146,7 +151,10 @@ async function waitForFirstCover(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as BenchWindow).__bench.firstCover ?? 0);
 }
 
-type LoadFigures = { firstCover: number; heapMiB?: number; blockingMs?: number };
+/** The machine's 1-minute load average now. */
+const loadNow = (): number => loadavg()[0] ?? Number.NaN;
+
+type LoadFigures = { firstCover: number; heapMiB?: number; blockingMs?: number; load: number };
 
 /** Navigation → first cover painted; at 1× also the JS heap after load, at 4× the blocking time of load. */
 async function measureLoad(browser: Browser, site: Site, cpu: number): Promise<LoadFigures> {
@@ -159,13 +167,13 @@ async function measureLoad(browser: Browser, site: Site, cpu: number): Promise<L
       await page.waitForTimeout(1000);
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      return { firstCover, heapMiB: usedSize / 1024 / 1024 };
+      return { firstCover, heapMiB: usedSize / 1024 / 1024, load: loadNow() };
     }
     // Lighthouse's measure, from our own trace: each long task's time past 50 ms, up to 3 s after the cover.
     await page.waitForTimeout(3000);
     const tasks = await page.evaluate(() => (window as unknown as BenchWindow).__bench.longTasks);
     const blockingMs = tasks.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
-    return { firstCover, blockingMs };
+    return { firstCover, blockingMs, load: loadNow() };
   } finally {
     await close();
   }
@@ -218,11 +226,20 @@ const SCROLL_TO_END = (listSelector: string) => `
   })
 `;
 
-type ScrollFigures = { longTasks: number; longest: number; dropped: number; ms: number };
+type ScrollFigures = { longTasks: number; longest: number; dropped: number; ms: number; load: number };
 
-async function measureScroll(browser: Browser, site: Site): Promise<ScrollFigures> {
+/** A list that is scrolled: the home grid of either site, or the module's discover results. */
+type ScrollList = { name: string; site: Site; discover: boolean };
+
+/** The discover tab's result list and a painted cover in it. */
+const DISCOVER_LIST = '[data-testid="discover-page"] [data-testid="refresh-list"]';
+const DISCOVER_COVER = '[data-testid="discover-page"] [data-testid^="media-item-"] img';
+
+async function measureScroll(browser: Browser, { site, discover }: ScrollList): Promise<ScrollFigures> {
   await resetBackend(site);
-  const fault = { path: '/api/app/drama/newest', body: manyDramas(site), times: 1 };
+  // The home grid's first page, or the discover tab's first result page, holds all the dramas.
+  const path = discover ? '/api/drama/queryPageList' : '/api/app/drama/newest';
+  const fault = { path, body: manyDramas(site), times: 1 };
   const answer = await fetch(`${site.url}/__dev/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -233,14 +250,40 @@ async function measureScroll(browser: Browser, site: Site): Promise<ScrollFigure
   try {
     await page.goto(site.url + site.page);
     await waitForFirstCover(page);
+    let list = site.list;
+    if (discover) {
+      // The start-up teen-mode prompt holds the page below it inert until it is closed.
+      const prompt = page.getByTestId('teen-mode-prompt');
+      await prompt.getByRole('button', { name: '我知道了' }).click();
+      await prompt.waitFor({ state: 'detached' });
+      await page.getByRole('tab', { name: '发现' }).click();
+      await page.waitForFunction(
+        (selector) =>
+          Array.from(document.querySelectorAll<HTMLImageElement>(selector)).some(
+            (img) => img.complete && img.naturalWidth > 0,
+          ),
+        DISCOVER_COVER,
+        { timeout: 60000 },
+      );
+      list = DISCOVER_LIST;
+    }
     await page.waitForTimeout(1000);
-    return (await page.evaluate(SCROLL_TO_END(site.list))) as ScrollFigures;
+    const figures = (await page.evaluate(SCROLL_TO_END(list))) as Omit<ScrollFigures, 'load'>;
+    return { ...figures, load: loadNow() };
   } finally {
     await close();
   }
 }
 
-type LighthouseFigures = { performance: number; tbt: number; lcp: number };
+type LighthouseFigures = {
+  performance: number;
+  tbt: number;
+  lcp: number;
+  fcp: number;
+  /** Lighthouse's measure of the machine's CPU speed at the time (higher is faster). */
+  benchmarkIndex: number;
+  load: number;
+};
 
 const lighthouseBin = (): string | null => {
   const bin = join(__dirname, '..', 'node_modules', 'lighthouse', 'cli', 'index.js');
@@ -267,11 +310,15 @@ async function lighthouse(bin: string, chrome: string, site: Site): Promise<Ligh
   const report = JSON.parse(stdout) as {
     categories: { performance: { score: number } };
     audits: Record<string, { numericValue: number }>;
+    environment?: { benchmarkIndex?: number };
   };
   return {
     performance: Math.round(report.categories.performance.score * 100),
     tbt: report.audits['total-blocking-time']?.numericValue ?? Number.NaN,
     lcp: report.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+    fcp: report.audits['first-contentful-paint']?.numericValue ?? Number.NaN,
+    benchmarkIndex: report.environment?.benchmarkIndex ?? Number.NaN,
+    load: loadNow(),
   };
 }
 
@@ -292,32 +339,49 @@ function bundleSizes(dir: string): { raw: number; gzip: number; brotli: number }
 
 // ---- printing ----
 
-type Row = { figure: string; unit: string; module: number[]; bare: number[]; digits?: number };
+/** One figure of two lists or sites, and the load averages seen while it was measured. */
+type Row = { figure: string; unit: string; a: number[]; b: number[]; load: number[]; digits?: number };
 
 function stats(values: number[]): { median: number; min: number; max: number } | null {
   if (values.length === 0) return null;
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = [...values].sort((x, y) => x - y);
   const middle = Math.floor(sorted.length / 2);
   const median =
     sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
   return { median, min: sorted[0] ?? 0, max: sorted[sorted.length - 1] ?? 0 };
 }
 
-function printTable(rows: Row[]): void {
+function printTable(columns: [string, string], rows: Row[]): void {
   const cell = (values: number[], digits: number) => {
     const s = stats(values);
     if (!s) return '–';
     const f = (v: number) => v.toFixed(digits);
     return values.length === 1 ? f(s.median) : `${f(s.median)} (${f(s.min)}–${f(s.max)})`;
   };
+  const loadCell = (values: number[]) => {
+    const s = stats(values);
+    return s ? `${s.min.toFixed(1)}–${s.max.toFixed(1)}` : '–';
+  };
   const lines = rows.map((row) => {
     const digits = row.digits ?? 0;
-    const m = stats(row.module);
-    const b = stats(row.bare);
-    const ratio = m && b && b.median !== 0 ? `${(m.median / b.median).toFixed(2)}×` : '–';
-    return [`${row.figure} (${row.unit})`, cell(row.module, digits), cell(row.bare, digits), ratio];
+    const a = stats(row.a);
+    const b = stats(row.b);
+    const ratio = a && b && b.median !== 0 ? `${(a.median / b.median).toFixed(2)}×` : '–';
+    return [
+      `${row.figure} (${row.unit})`,
+      cell(row.a, digits),
+      cell(row.b, digits),
+      ratio,
+      loadCell(row.load),
+    ];
   });
-  const header = ['figure', 'module: median (min–max)', 'bare page: median (min–max)', 'ratio'];
+  const header = [
+    'figure',
+    `${columns[0]}: median (min–max)`,
+    `${columns[1]}: median (min–max)`,
+    'ratio',
+    'load avg, 1 min',
+  ];
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((line) => (line[i] ?? '').length)));
   const format = (line: string[]) => `| ${line.map((c, i) => c.padEnd(widths[i] ?? 0)).join(' | ')} |`;
   console.log(format(header));
@@ -327,41 +391,39 @@ function printTable(rows: Row[]): void {
 
 async function main(): Promise<void> {
   writeEmbeddingPage(moduleSite);
+  const startLoad = loadavg();
   const rows: Row[] = [];
   const [moduleSize, bareSize] = [bundleSizes(moduleSite.dir), bundleSizes(bareSite.dir)];
   const kib = (bytes: number) => bytes / 1024;
+  const sizeRow = (figure: string, of: (size: typeof moduleSize) => number): Row => ({
+    figure,
+    unit: 'KiB',
+    a: [kib(of(moduleSize))],
+    b: [kib(of(bareSize))],
+    load: [],
+    digits: 1,
+  });
   rows.push(
-    {
-      figure: 'web JS, raw',
-      unit: 'KiB',
-      module: [kib(moduleSize.raw)],
-      bare: [kib(bareSize.raw)],
-      digits: 1,
-    },
-    {
-      figure: 'web JS, gzip -9',
-      unit: 'KiB',
-      module: [kib(moduleSize.gzip)],
-      bare: [kib(bareSize.gzip)],
-      digits: 1,
-    },
-    {
-      figure: 'web JS, brotli 11',
-      unit: 'KiB',
-      module: [kib(moduleSize.brotli)],
-      bare: [kib(bareSize.brotli)],
-      digits: 1,
-    },
+    sizeRow('web JS, raw', (size) => size.raw),
+    sizeRow('web JS, gzip -9', (size) => size.gzip),
+    sizeRow('web JS, brotli 11', (size) => size.brotli),
   );
+
+  const homeGrid: ScrollList = { name: 'home grid', site: moduleSite, discover: false };
+  const bareList: ScrollList = { name: 'bare page', site: bareSite, discover: false };
+  const discoverList: ScrollList = { name: 'discover results', site: moduleSite, discover: true };
+  const scrollLists = [homeGrid, bareList, discoverList];
 
   const browser = await launch();
   const loads = new Map<string, { 1: LoadFigures[]; 4: LoadFigures[] }>(
     sites.map((s) => [s.name, { 1: [], 4: [] }]),
   );
-  const scrolls = new Map<string, ScrollFigures[]>(sites.map((s) => [s.name, []]));
+  const scrolls = new Map<string, ScrollFigures[]>(scrollLists.map((l) => [l.name, []]));
   try {
-    // Warm the backends' picture caches and the browser's code caches alike for both sites.
-    for (const site of sites) await measureLoad(browser, site, 1);
+    if (RUNS > 0) {
+      // Warm the backends' picture caches and the browser's code caches alike for both sites.
+      for (const site of sites) await measureLoad(browser, site, 1);
+    }
     for (let run = 0; run < RUNS; run++) {
       // Alternate which site goes first, so neither always follows the other.
       const order = run % 2 === 0 ? sites : [...sites].reverse();
@@ -371,22 +433,32 @@ async function main(): Promise<void> {
       process.stderr.write(`load run ${run + 1}/${RUNS}\n`);
     }
     for (let run = 0; run < SCROLL_RUNS; run++) {
-      const order = run % 2 === 0 ? sites : [...sites].reverse();
-      for (const site of order) scrolls.get(site.name)?.push(await measureScroll(browser, site));
+      // Each list goes first in turn.
+      const order = scrollLists.map((_, i) => scrollLists[(i + run) % scrollLists.length] ?? homeGrid);
+      for (const list of order) scrolls.get(list.name)?.push(await measureScroll(browser, list));
       process.stderr.write(`scroll run ${run + 1}/${SCROLL_RUNS}\n`);
     }
   } finally {
     await browser.close();
   }
 
-  const pick = <T>(map: Map<string, T[]>, site: Site, of: (value: T) => number | undefined) =>
-    (map.get(site.name) ?? []).map(of).filter((v): v is number => v !== undefined);
+  const values = <T>(list: T[] | undefined, of: (value: T) => number | undefined) =>
+    (list ?? []).map(of).filter((v): v is number => v !== undefined);
+  /** A figure of two named series, with the load averages of both. */
+  const pair = <T extends { load: number }>(
+    map: Map<string, T[]>,
+    a: string,
+    b: string,
+    of: (value: T) => number | undefined,
+  ) => ({
+    a: values(map.get(a), of),
+    b: values(map.get(b), of),
+    load: [...values(map.get(a), (v) => v.load), ...values(map.get(b), (v) => v.load)],
+  });
   const loadsAt = (cpu: 1 | 4) =>
     new Map(sites.map((site) => [site.name, loads.get(site.name)?.[cpu] ?? []]));
-  const both = <T>(map: Map<string, T[]>, of: (value: T) => number | undefined) => ({
-    module: pick(map, moduleSite, of),
-    bare: pick(map, bareSite, of),
-  });
+  const both = <T extends { load: number }>(map: Map<string, T[]>, of: (value: T) => number | undefined) =>
+    pair(map, moduleSite.name, bareSite.name, of);
   rows.push(
     {
       figure: 'navigation → first list cover painted, 1× CPU',
@@ -404,27 +476,30 @@ async function main(): Promise<void> {
       unit: 'ms',
       ...both(loadsAt(4), (l) => l.blockingMs),
     },
+  );
+  const scrollRows = (a: ScrollList, b: ScrollList): Row[] => [
     {
       figure: `scroll ${SCROLL_ITEMS} items to the end, 4× CPU: long tasks`,
       unit: 'count',
-      ...both(scrolls, (s) => s.longTasks),
+      ...pair(scrolls, a.name, b.name, (s) => s.longTasks),
     },
     {
       figure: `scroll ${SCROLL_ITEMS} items to the end, 4× CPU: longest task`,
       unit: 'ms',
-      ...both(scrolls, (s) => s.longest),
+      ...pair(scrolls, a.name, b.name, (s) => s.longest),
     },
     {
       figure: `scroll ${SCROLL_ITEMS} items to the end, 4× CPU: frames dropped`,
       unit: 'count',
-      ...both(scrolls, (s) => s.dropped),
+      ...pair(scrolls, a.name, b.name, (s) => s.dropped),
     },
     {
       figure: `scroll ${SCROLL_ITEMS} items to the end, 4× CPU: duration`,
       unit: 'ms',
-      ...both(scrolls, (s) => s.ms),
+      ...pair(scrolls, a.name, b.name, (s) => s.ms),
     },
-  );
+  ];
+  rows.push(...scrollRows(homeGrid, bareList));
 
   const bin = lighthouseBin();
   const notes: string[] = [];
@@ -447,14 +522,28 @@ async function main(): Promise<void> {
       { figure: 'Lighthouse mobile: performance', unit: 'score', ...both(results, (r) => r.performance) },
       { figure: 'Lighthouse mobile: total blocking time', unit: 'ms', ...both(results, (r) => r.tbt) },
       { figure: 'Lighthouse mobile: largest contentful paint', unit: 'ms', ...both(results, (r) => r.lcp) },
+      { figure: 'Lighthouse mobile: first contentful paint', unit: 'ms', ...both(results, (r) => r.fcp) },
+      {
+        figure: 'Lighthouse CPU benchmark index (higher is faster)',
+        unit: 'index',
+        ...both(results, (r) => r.benchmarkIndex),
+      },
     );
   }
 
+  const endLoad = loadavg();
+  const averages = (load: number[]) => load.map((v) => v.toFixed(2)).join(' / ');
   console.log(
     `\nModule (production web build) beside the bare page, ${VIEWPORT.width}×${VIEWPORT.height}, ` +
-      `${RUNS} interleaved page loads per figure, ${SCROLL_RUNS} scroll runs, ${LIGHTHOUSE_RUNS} Lighthouse runs:\n`,
+      `${RUNS} interleaved page loads per figure, ${SCROLL_RUNS} scroll runs, ${LIGHTHOUSE_RUNS} Lighthouse runs.\n` +
+      `Load average (1 / 5 / 15 min): ${averages(startLoad)} at the start, ${averages(endLoad)} at the end. ` +
+      `Absolute figures follow the load; only ratios measured in one run compare.\n`,
   );
-  printTable(rows);
+  printTable(['module', 'bare page'], rows);
+  if (SCROLL_RUNS > 0) {
+    console.log("\nThe module's discover results beside its home grid, in the same scroll runs:\n");
+    printTable(['discover results', 'home grid'], scrollRows(discoverList, homeGrid));
+  }
   for (const note of notes) console.log(`\n${note}`);
 }
 

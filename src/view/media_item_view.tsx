@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import type { MediaItem } from '../model/resp/media_item';
 import { useCallback } from 'react';
+import type { MediaItem } from '../model/resp/media_item';
+import { WideCoverCard } from '../platform/cover_card/cover_card';
 import { rootNavigator, useIsTopPage } from '../platform/navigator';
-import { useScreen } from '../platform/screen/design';
+import { useScreen, type Screen } from '../platform/screen/design';
 import { MirraTextStyle } from '../res/mirra_text_style';
-import { MText } from './m_text';
-import { ThumbImageView } from './thumb_image_view';
+import { scaledMirra } from './m_text';
+import { coverSize, usePictureAddress } from './thumb_image_view';
 
 /** Opens the detail screen of `id`. */
 export function openDetail(id: number | undefined): void {
@@ -35,40 +35,76 @@ export function dramaLabel(item: MediaItem): string {
   return texts.length > 0 ? texts.join('，') : '短剧';
 }
 
-/** The wide drama card: cover on the left, name and introduction beside it; a tap opens the drama. */
-export function MediaItemView({ item, afterOpen }: { item: MediaItem; afterOpen?: () => void }) {
-  const { dp } = useScreen();
+/**
+ * Bounds on text in the system fonts: a line is at most 1.6 font sizes high, a character at most 1.25 wide
+ * (a full-width character is one font size wide, an emoji a little more).
+ */
+const LINE_HEIGHT_BOUND = 1.6;
+const CHARACTER_WIDTH_BOUND = 1.25;
+
+/**
+ * The height of `item`'s card, when it is sure without laying the card out: the cover's, when the name (at its
+ * widest) and the two introduction lines beside it fit in the cover's height; null when they might not. Snapped up to a quarter pixel, which browsers' layout units hold
+ * exactly, so that rows of this height add up to the same offsets a list computes for them.
+ */
+export function mediaItemHeight(item: MediaItem, screen: Screen): number | null {
+  const cover = coverSize(screen);
+  const columnWidth = screen.width - screen.dp(15 + 15 + 12) - cover.width;
+  const name = scaledMirra(screen, MirraTextStyle.whiteBold_16);
+  const introduction = scaledMirra(screen, MirraTextStyle.whiteAlpha_11);
+  // A line keeps one character fewer than fit, for a word or punctuation mark that wraps early.
+  const perLine = Math.floor(columnWidth / (name.fontSize * CHARACTER_WIDTH_BOUND)) - 1;
+  if (perLine < 1) return null;
+  const nameLines = (item.name ?? '')
+    .split('\n')
+    .reduce((lines, part) => lines + Math.max(1, Math.ceil([...part].length / perLine)), 0);
+  const text =
+    nameLines * name.fontSize * LINE_HEIGHT_BOUND +
+    screen.dp(6) +
+    2 * (introduction.lineHeight ?? introduction.fontSize * LINE_HEIGHT_BOUND);
+  return text <= cover.height ? Math.ceil(cover.height * 4) / 4 : null;
+}
+
+/**
+ * The wide drama card: cover on the left, name and introduction beside it; a tap opens the drama. A light card
+ * on the web (see the cover card), as the discover results mount one at every scroll step. `height`, when
+ * given, fixes the card's height (a list row whose height is known, see `mediaItemHeight`).
+ */
+export function MediaItemView({
+  item,
+  afterOpen,
+  height,
+}: {
+  item: MediaItem;
+  afterOpen?: () => void;
+  height?: number;
+}) {
+  const screen = useScreen();
   const tapOpen = useTapOpen();
+  const address = usePictureAddress(item.coverUrl ?? '', 'cover picture');
   return (
-    <Pressable
+    <WideCoverCard
       testID={`media-item-${item.id ?? 'none'}`}
-      role="button"
-      aria-label={dramaLabel(item)}
+      label={dramaLabel(item)}
       onPress={() =>
         tapOpen(() => {
           openDetail(item.id);
           afterOpen?.();
         })
       }
-      style={({ pressed }) => [styles.row, { paddingHorizontal: dp(15), opacity: pressed ? 0.7 : 1 }]}
-    >
-      <ThumbImageView address={item.coverUrl ?? ''} />
-      <View style={[styles.column, { marginLeft: dp(12) }]}>
-        <MText mirra={MirraTextStyle.whiteBold_16}>{item.name ?? ''}</MText>
-        <MText
-          mirra={MirraTextStyle.whiteAlpha_11}
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={{ marginTop: dp(6) }}
-        >
-          {item.introduction ?? ''}
-        </MText>
-      </View>
-    </Pressable>
+      paddingHorizontal={screen.dp(15)}
+      gap={screen.dp(12)}
+      height={height}
+      cover={{ address, ...coverSize(screen), borderRadius: screen.dp(7) }}
+      lines={[
+        { text: item.name ?? '', numberOfLines: 0, ...scaledMirra(screen, MirraTextStyle.whiteBold_16) },
+        {
+          text: item.introduction ?? '',
+          numberOfLines: 2,
+          marginTop: screen.dp(6),
+          ...scaledMirra(screen, MirraTextStyle.whiteAlpha_11),
+        },
+      ]}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  column: { flex: 1, alignItems: 'flex-start' },
-});

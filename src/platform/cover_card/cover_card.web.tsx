@@ -3,9 +3,9 @@
 // would each add hooks, a style resolution and a props translation to every element, which was most of the
 // main thread's work while scrolling. A <button> takes focus and turns Enter and Space into a click by itself.
 import { NetworkImage } from '../network_image/network_image';
-import { DRAGGING_ATTRIBUTE, type CardLine, type CoverCardProps } from './types';
+import { DRAGGING_ATTRIBUTE, type CardLine, type CoverCardProps, type WideCoverCardProps } from './types';
 
-export type { CardLine, CoverCardProps } from './types';
+export type { CardLine, CoverCardProps, WideCoverCardProps } from './types';
 
 const FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
@@ -14,6 +14,13 @@ const BASE_RULES = [
   // The pressed look, unless a drag that began on the card is pulling the list.
   `.mirra-card:active:not([${DRAGGING_ATTRIBUTE}] .mirra-card){opacity:.7}`,
   `.mirra-card-line{display:block;box-sizing:border-box;max-width:100%;margin:0;padding:0;overflow:hidden;white-space:nowrap;text-overflow:ellipsis;text-align:center;font-family:${FONT}}`,
+  // The wide card: cover and column side by side, the card as wide as its parent, the lines at the start.
+  `.mirra-card-wide{flex-direction:row;align-self:stretch}`,
+  `.mirra-card-column{display:flex;flex-direction:column;align-items:flex-start;flex:1 1 0%;min-width:0}`,
+  `.mirra-card-wide .mirra-card-line{text-align:left}`,
+  // Lines that wrap: as many as the text needs, or up to a number with an ellipsis on the last.
+  `.mirra-card-line.mirra-card-wrap{white-space:pre-wrap;overflow-wrap:break-word;text-overflow:clip}`,
+  `.mirra-card-line.mirra-card-clamp{display:-webkit-box;-webkit-box-orient:vertical;white-space:pre-wrap;overflow-wrap:break-word}`,
 ];
 
 let sheet: CSSStyleSheet | null = null;
@@ -45,16 +52,29 @@ function classFor(declarations: string): string {
 
 const px = (value: number) => `${value}px`;
 
-function lineClass({ fontSize, color, fontWeight, lineHeight, marginTop }: CardLine, width: number): string {
+function lineClass(
+  { fontSize, color, fontWeight, lineHeight, marginTop, numberOfLines = 1 }: CardLine,
+  width: number | null,
+): string {
   const declarations = [
-    `width:${px(width)}`,
+    width !== null ? `width:${px(width)}` : '',
+    numberOfLines > 1 ? `-webkit-line-clamp:${numberOfLines}` : '',
     `font-size:${px(fontSize)}`,
     `color:${color}`,
     fontWeight ? `font-weight:${fontWeight}` : '',
     lineHeight !== undefined ? `line-height:${px(lineHeight)}` : '',
     marginTop !== undefined ? `margin-top:${px(marginTop)}` : '',
   ];
-  return `mirra-card-line ${classFor(declarations.filter(Boolean).join(';'))}`;
+  const wrap = numberOfLines === 0 ? ' mirra-card-wrap' : numberOfLines > 1 ? ' mirra-card-clamp' : '';
+  return `mirra-card-line${wrap} ${classFor(declarations.filter(Boolean).join(';'))}`;
+}
+
+function Lines({ lines, width }: { lines: readonly CardLine[]; width: number | null }) {
+  return lines.map((line, index) => (
+    <span key={index} className={lineClass(line, width)} data-testid={line.testID}>
+      {line.text}
+    </span>
+  ));
 }
 
 export function CoverCard({ testID, label, onPress, width, height, cover, lines }: CoverCardProps) {
@@ -68,11 +88,34 @@ export function CoverCard({ testID, label, onPress, width, height, cover, lines 
       onClick={onPress}
     >
       <NetworkImage testID="cover" {...cover} />
-      {lines.map((line, index) => (
-        <span key={index} className={lineClass(line, width)} data-testid={line.testID}>
-          {line.text}
-        </span>
-      ))}
+      <Lines lines={lines} width={width} />
+    </button>
+  );
+}
+
+export function WideCoverCard({
+  testID,
+  label,
+  onPress,
+  paddingHorizontal,
+  gap,
+  height,
+  cover,
+  lines,
+}: WideCoverCardProps) {
+  const box = `padding:0 ${px(paddingHorizontal)}${height !== undefined ? `;height:${px(height)}` : ''}`;
+  return (
+    <button
+      type="button"
+      className={`mirra-card mirra-card-wide ${classFor(box)}`}
+      data-testid={testID}
+      aria-label={label}
+      onClick={onPress}
+    >
+      <NetworkImage testID="cover" {...cover} />
+      <span className={`mirra-card-column ${classFor(`margin-left:${px(gap)}`)}`}>
+        <Lines lines={lines} width={null} />
+      </span>
     </button>
   );
 }

@@ -3,6 +3,10 @@ import { StyleSheet, Text } from 'react-native';
 import { MText } from '../m_text';
 import { MirraTextStyle } from '../../res/mirra_text_style';
 import { MultiState, MultiStateView } from '../multi_state_view';
+import { MediaItem } from '../../model/resp/media_item';
+import { makeScreen } from '../../platform/screen/design';
+import { mediaItemHeight } from '../media_item_view';
+import { coverSize } from '../thumb_image_view';
 
 describe('MultiStateView', () => {
   it.each([
@@ -82,5 +86,21 @@ describe('MText', () => {
     );
     expect(StyleSheet.flatten(screen.getByText('text').props.style)).toMatchObject(expected);
     expect(StyleSheet.flatten(screen.getByText('other').props.style)).toMatchObject({ fontSize: 11 });
+  });
+});
+
+describe('mediaItemHeight', () => {
+  const phone = makeScreen({ width: 360, height: 743 });
+  const coverHeight = Math.ceil(coverSize(phone).height * 4) / 4;
+  const item = (name: string | undefined) => MediaItem.fromJson({ id: 1, name, introduction: '简介' });
+
+  it.each([
+    ['a usual name', '闪婚后夫人又美又飒', coverHeight],
+    ['no name', undefined, coverHeight],
+    ['a name of 30 characters', '长'.repeat(30), coverHeight],
+    ['a name too long to be sure it fits beside the cover', '长'.repeat(60), null],
+    ['a name of many short lines', Array(6).fill('短').join('\n'), null],
+  ])('%s', (_, name, height) => {
+    expect(mediaItemHeight(item(name), phone)).toBe(height);
   });
 });
