@@ -256,18 +256,18 @@ describe('while the app id is fetched', () => {
     return { id, answer: (wxAppId) => act(() => answer?.(wxAppId)), restore: () => getWxAppId.mockRestore() };
   }
 
-  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  const pressBack = () => navigateAndSettle(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
   it('the system back action does nothing while the overlay is up, and works again after it', async () => {
     const held = await playHeld();
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    pressBack();
+    await pressBack();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByTestId('detail-title')).toBeTruthy();
     expect(exitApp).not.toHaveBeenCalled();
     held.answer('wx_dev_platform');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    pressBack();
+    await pressBack();
     await waitFor(() => expect(screen.queryByTestId('detail-title')).toBeNull());
     exitApp.mockRestore();
     held.restore();
@@ -276,7 +276,7 @@ describe('while the app id is fetched', () => {
   it('a screen closed before the answer opens nothing and reports nothing; the overlay goes', async () => {
     const held = await playHeld();
     const controller = find(DetailController, detailControllerTag(held.id))!;
-    act(() => navigatorKey.current?.pop());
+    await navigateAndSettle(() => navigatorKey.current?.pop());
     // Gone: its clean-up has stopped the stay timer.
     await waitFor(() => expect(controller.stayTimer).toBeUndefined());
     held.answer('wx_dev_platform');
