@@ -9,7 +9,7 @@ import { RouterTable } from '../../../route/router_table';
 import { backendForFile } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
 import { playSourceJson, playSourceParams } from '../../../testing/fixtures';
-import { navigateAndSettle, until } from '../../../testing/until';
+import { navigateAndSettle, settle, until } from '../../../testing/until';
 import { MultiState } from '../../../view/multi_state';
 import { ConfigController } from '../../main/config_controller';
 import { DetailController, detailControllerTag } from '../detail_controller';
@@ -299,6 +299,8 @@ describe('one tap, one screen', () => {
     fireEvent.press(card);
     fireEvent.press(other);
     await waitFor(() => expect(screen.getByText('上映时间：2023-07-07')).toBeTruthy());
+    // The screen the taps opened ends its transition inside act.
+    await settle();
     expect(eventsNamed('ta_app_view')).toHaveLength(1);
     expect(eventsNamed('detail_relate_click')).toHaveLength(1);
     expect(eventsNamed('detail_request_start')).toEqual([['detail_request_start', { id: '31' }]]);
