@@ -31,10 +31,11 @@ nativeAnimated.startAnimatingNode = (id, node, config, end) => {
 /**
  * Whether the screens are at rest: no native animation running, and no stack still opening or replacing a
  * screen (a stack starts a screen's opening animation a few frames after it mounts, and updates itself once
- * that animation has ended). A screen the stack closes animates only when it has somewhere to travel, which
- * under Jest, where nothing is laid out, it has not: it then stays closing in the stack's state, without an
- * animation or a later update, so closing screens count only by their running animation. Nor is any list
- * waiting to render the cells a change calls for (VirtualizedList renders them a batching period later).
+ * that animation has ended). A screen the stack closes starts its closing animation at once, and only when
+ * it has somewhere to travel: one that has none under Jest, where nothing is laid out (a sheet's), stays
+ * closing in the stack's state without an animation or a later update, so closing screens count only by
+ * their running animation. Nor is any list waiting to render the cells a change calls for (VirtualizedList
+ * renders them a batching period later).
  */
 function atRest(): boolean {
   if (running.size > 0) return false;
