@@ -38,7 +38,7 @@ import { RouterTable } from '../route/router_table';
 import { backendForFile } from '../testing/backend';
 import { installedFake } from '../testing/fake_host';
 import { playSourceJson } from '../testing/fixtures';
-import { navigateAndSettle, until } from '../testing/until';
+import { navigateAndSettle, settle, until } from '../testing/until';
 import { AlertDialog } from '../view/alert_dialog';
 import { allowOnly } from '../view/input_filter';
 import { MediaItemView } from '../view/media_item_view';
@@ -97,6 +97,7 @@ async function openMain(): Promise<void> {
   await waitFor(() =>
     expect(screen.queryByTestId('teen-mode-prompt', { includeHiddenElements: true })).toBeNull(),
   );
+  await settle();
   await screen.findByTestId('bottom-bar');
 }
 

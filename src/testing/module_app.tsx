@@ -9,7 +9,7 @@ import { MyApp } from '../page/main/my_app';
 import { Preferences } from '../platform/preferences';
 import { find, get } from '../platform/registry';
 import { MultiState } from '../view/multi_state';
-import { navigateAndSettle } from './until';
+import { navigateAndSettle, settle } from './until';
 import { restartPreferences } from './preferences';
 
 export type Stored = { teenMode?: boolean; password?: string };
@@ -40,6 +40,7 @@ export async function startModule(stored: Stored = {}, { waitForTabs = true, res
   if (waitForTabs) {
     await waitFor(() => expect(config.state).toBe(MultiState.success), { timeout: 5000 });
     await screen.findAllByRole('tab', { includeHiddenElements: true });
+    await settle();
   }
   return config;
 }
@@ -79,4 +80,13 @@ export async function press(label: string): Promise<void> {
   const buttons = screen.getAllByRole('button', { name: label, includeHiddenElements: true });
   // A press may push or pop a screen: its transition ends inside act too.
   await navigateAndSettle(() => fireEvent.press(buttons.at(-1)!));
+}
+
+/**
+ * Waits until `expectation` passes, as waitFor does, then until the screens are at rest: the transition that
+ * led there ends inside act, not during whatever the test awaits next.
+ */
+export async function waitForRest(expectation: () => void): Promise<void> {
+  await waitFor(expectation);
+  await settle();
 }

@@ -9,7 +9,7 @@ import { RouterTable } from '../../../route/router_table';
 import { backendForFile } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
 import { playSourceJson, playSourceParams } from '../../../testing/fixtures';
-import { navigateAndSettle, until } from '../../../testing/until';
+import { navigateAndSettle, settle, until } from '../../../testing/until';
 import { MultiState } from '../../../view/multi_state';
 import { ConfigController } from '../../main/config_controller';
 import { DetailController, detailControllerTag } from '../detail_controller';
@@ -256,18 +256,18 @@ describe('while the app id is fetched', () => {
     return { id, answer: (wxAppId) => act(() => answer?.(wxAppId)), restore: () => getWxAppId.mockRestore() };
   }
 
-  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  const pressBack = () => navigateAndSettle(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
   it('the system back action does nothing while the overlay is up, and works again after it', async () => {
     const held = await playHeld();
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    pressBack();
+    await pressBack();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByTestId('detail-title')).toBeTruthy();
     expect(exitApp).not.toHaveBeenCalled();
     held.answer('wx_dev_platform');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    pressBack();
+    await pressBack();
     await waitFor(() => expect(screen.queryByTestId('detail-title')).toBeNull());
     exitApp.mockRestore();
     held.restore();
@@ -276,7 +276,7 @@ describe('while the app id is fetched', () => {
   it('a screen closed before the answer opens nothing and reports nothing; the overlay goes', async () => {
     const held = await playHeld();
     const controller = find(DetailController, detailControllerTag(held.id))!;
-    act(() => navigatorKey.current?.pop());
+    await navigateAndSettle(() => navigatorKey.current?.pop());
     // Gone: its clean-up has stopped the stay timer.
     await waitFor(() => expect(controller.stayTimer).toBeUndefined());
     held.answer('wx_dev_platform');
@@ -299,6 +299,8 @@ describe('one tap, one screen', () => {
     fireEvent.press(card);
     fireEvent.press(other);
     await waitFor(() => expect(screen.getByText('上映时间：2023-07-07')).toBeTruthy());
+    // The screen the taps opened ends its transition inside act.
+    await settle();
     expect(eventsNamed('ta_app_view')).toHaveLength(1);
     expect(eventsNamed('detail_relate_click')).toHaveLength(1);
     expect(eventsNamed('detail_request_start')).toEqual([['detail_request_start', { id: '31' }]]);

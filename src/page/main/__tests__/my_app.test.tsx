@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { backendForFile } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
-import { until } from '../../../testing/until';
+import { settle, until } from '../../../testing/until';
 import { mainPageKey } from '../main_page_key';
 import { MyApp } from '../my_app';
 
@@ -71,6 +71,8 @@ describe('the app under StrictMode', () => {
     fireEvent.press(card);
     await waitFor(() => expect(screen.getByTestId('detail-title')).toBeTruthy());
     await act(() => until(() => host.trace.includes('detail_request_success'), 'detail'));
+    // The detail screen ends its opening inside act.
+    await settle();
     expect(counts()).toEqual({ ta_app_view: 1, detail_request_start: 1, detail_request_success: 1 });
   }, 30_000);
 });

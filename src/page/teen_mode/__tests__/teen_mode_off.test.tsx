@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { TextInput } from 'react-native';
 import { Preferences } from '../../../platform/preferences';
@@ -8,6 +8,7 @@ import {
   press,
   selectedTab,
   startModule,
+  waitForRest,
   tabLabels,
   teenModeTitle,
   typePin,
@@ -19,6 +20,7 @@ import type { ConfigController } from '../../main/config_controller';
 import { MainController } from '../../main/main_controller';
 import { get } from '../../../platform/registry';
 import { restartPreferences } from '../../../testing/preferences';
+import { settle } from '../../../testing/until';
 
 jest.mock('../../../platform/crypto', () =>
   jest.requireActual('../../../testing/cheap_hashes').cheapHashes(),
@@ -36,11 +38,11 @@ beforeEach(() => {
 /** The module after start-up, the prompt (if any) closed. */
 async function start(stored: Stored = {}, restart = false) {
   config = await startModule(stored, { restart });
-  await waitFor(() => expect(config.teenMode).toBe(stored.teenMode ?? false));
+  await waitForRest(() => expect(config.teenMode).toBe(stored.teenMode ?? false));
   if (!stored.teenMode) {
     await screen.findByTestId('teen-mode-prompt');
     await press('我知道了');
-    await waitFor(() => expect(screen.queryByTestId('teen-mode-prompt')).toBeNull());
+    await waitForRest(() => expect(screen.queryByTestId('teen-mode-prompt')).toBeNull());
   }
   host.clear();
 }
@@ -53,6 +55,8 @@ async function hostCall(method: string): Promise<unknown> {
   await act(async () => {
     answer = await handler(method, null);
   });
+  // The call may open a screen: its transition ends inside act too.
+  await settle();
   return answer;
 }
 
@@ -63,7 +67,7 @@ const alertContent = () =>
 
 async function closeAlert() {
   await press('确定');
-  await waitFor(() => expect(screen.queryByTestId('alert-dialog')).toBeNull());
+  await waitForRest(() => expect(screen.queryByTestId('alert-dialog')).toBeNull());
 }
 
 const pinValue = () =>
@@ -83,7 +87,7 @@ describe('host calls', () => {
   ])('"toggleTeenMode" with %s', async (_case, stored, screenTitle, labels) => {
     await start(stored);
     await expect(hostCall('toggleTeenMode')).resolves.toBeNull();
-    await waitFor(() => expect(teenModeTitle()).toBe(screenTitle));
+    await waitForRest(() => expect(teenModeTitle()).toBe(screenTitle));
     expect(tabLabels()).toEqual(labels);
     expect(selectedTab()).toBe('首页');
     // Opening a screen stores nothing; only the switch changes the flag.
@@ -101,7 +105,7 @@ describe('host calls', () => {
     config = await startModule({ teenMode: true, password: '1234' }, { waitForTabs: false });
     // The preferences are still loading: the mirror is false.
     await expect(hostCall('isTeenMode')).resolves.toBe(false);
-    await waitFor(() => expect(config.teenMode).toBe(true));
+    await waitForRest(() => expect(config.teenMode).toBe(true));
     await expect(hostCall('isTeenMode')).resolves.toBe(true);
   });
 
@@ -111,7 +115,7 @@ describe('host calls', () => {
     await act(async () => {
       await Promise.all([handler('toggleTeenMode', null), handler('toggleTeenMode', null)]);
     });
-    await waitFor(() => expect(teenModeTitle()).toBe('密码验证'));
+    await waitForRest(() => expect(teenModeTitle()).toBe('密码验证'));
     await expect(hostCall('toggleTeenMode')).resolves.toBeNull();
     expect(screen.queryAllByTestId('teen-mode-title', { includeHiddenElements: true })).toHaveLength(1);
   });
@@ -130,7 +134,7 @@ describe('password check', () => {
   async function openCheck(password = '1234') {
     await start({ teenMode: true, password });
     await hostCall('toggleTeenMode');
-    await waitFor(() => expect(teenModeTitle()).toBe('密码验证'));
+    await waitForRest(() => expect(teenModeTitle()).toBe('密码验证'));
   }
 
   it('does nothing on an empty field', async () => {
@@ -182,7 +186,7 @@ describe('password check', () => {
     host.clear();
     typePin('1234');
     await press('确认');
-    await waitFor(() => expect(teenModeTitle()).toBeNull());
+    await waitForRest(() => expect(teenModeTitle()).toBeNull());
     expect(tabLabels()).toEqual(['首页', '发现', '免费', '我的']);
     expect(selectedTab()).toBe('首页');
     expect(host.events).toEqual([['home_tab_switch', { name: '首页' }]]);
@@ -198,7 +202,7 @@ describe('password check', () => {
     await openCheck('1234');
     typePin('1234');
     await press('确认');
-    await waitFor(() => expect(config.teenMode).toBe(false));
+    await waitForRest(() => expect(config.teenMode).toBe(false));
     const stored = await Preferences.getString('teenModePassword');
     expect(stored).toMatch(/^pbkdf2-sha256\$/);
   });
@@ -207,7 +211,7 @@ describe('password check', () => {
     await openCheck();
     typePin('12');
     await press('返回');
-    await waitFor(() => expect(teenModeTitle()).toBeNull());
+    await waitForRest(() => expect(teenModeTitle()).toBeNull());
     expect(config.teenMode).toBe(true);
     await expect(StoreUtil.isTeenMode()).resolves.toBe(true);
   });
@@ -239,7 +243,7 @@ describe('password check', () => {
       screen.unmount();
       await start({ teenMode: true }, true);
       await hostCall('toggleTeenMode');
-      await waitFor(() => expect(teenModeTitle()).toBe('密码验证'));
+      await waitForRest(() => expect(teenModeTitle()).toBe('密码验证'));
       expect(await attempt('1234')).toEqual(['请稍后再试', '请20秒后再试。']);
 
       now += 20_000;
@@ -249,13 +253,13 @@ describe('password check', () => {
       now += 59_000;
       typePin('1234');
       await press('确认');
-      await waitFor(() => expect(config.teenMode).toBe(false));
-      await waitFor(() => expect(teenModeTitle()).toBeNull());
+      await waitForRest(() => expect(config.teenMode).toBe(false));
+      await waitForRest(() => expect(teenModeTitle()).toBeNull());
 
       // The count starts again: five free wrong entries.
       await hostCall('toggleTeenMode');
       await hostCall('toggleTeenMode');
-      await waitFor(() => expect(teenModeTitle()).toBe('密码验证'));
+      await waitForRest(() => expect(teenModeTitle()).toBe('密码验证'));
       for (let i = 0; i < 4; i++) expect(await attempt('0000')).toEqual(wrong());
     } finally {
       clock.mockRestore();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Preferences } from '../../../platform/preferences';
 import { backendForFile } from '../../../testing/backend';
 import { installedFake } from '../../../testing/fake_host';
@@ -6,10 +6,12 @@ import {
   press,
   selectedTab,
   startModule,
+  waitForRest,
   tabLabels,
   teenModeTitle,
   typePin,
 } from '../../../testing/module_app';
+import { settle } from '../../../testing/until';
 import { MirraLogger } from '../../../util/mirra_logger';
 import { StoreUtil } from '../../../util/store_util';
 import { MultiState } from '../../../view/multi_state';
@@ -46,6 +48,8 @@ async function start(stored: { teenMode?: boolean; password?: string } = {}) {
   config = await startModule(stored);
   config.teenModeFlow.today = () => TODAY;
   if (stored.teenMode !== true) await screen.findByTestId('teen-mode-prompt');
+  // The prompt's sheet ends its opening inside act.
+  await settle();
   host.clear();
 }
 
@@ -59,21 +63,21 @@ const alertContent = () => screen.queryAllByTestId('alert-content').map((node) =
 
 async function closeAlert() {
   await press('确定');
-  await waitFor(() => expect(screen.queryByTestId('alert-dialog')).toBeNull());
+  await waitForRest(() => expect(screen.queryByTestId('alert-dialog')).toBeNull());
 }
 
 /** From the start-up prompt to the guardian screen, with the password `pin`. */
 async function toIdInfo(pin = '2468') {
   await press('开启青少年模式>');
-  await waitFor(() => expect(teenModeTitle()).toBe('青少年模式开启'));
+  await waitForRest(() => expect(teenModeTitle()).toBe('青少年模式开启'));
   await press('开启青少年模式');
-  await waitFor(() => expect(teenModeTitle()).toBe('输入密码'));
+  await waitForRest(() => expect(teenModeTitle()).toBe('输入密码'));
   typePin(pin);
   await press('下一步');
-  await waitFor(() => expect(teenModeTitle()).toBe('确认密码'));
+  await waitForRest(() => expect(teenModeTitle()).toBe('确认密码'));
   typePin(pin);
   await press('确定');
-  await waitFor(() => expect(teenModeTitle()).toBe('填写监护人信息'));
+  await waitForRest(() => expect(teenModeTitle()).toBe('填写监护人信息'));
 }
 
 function fillGuardian(name: string, number: string) {
@@ -89,7 +93,7 @@ describe('start-up prompt', () => {
     screen.unmount();
 
     await start({ teenMode: true, password: '1234' });
-    await waitFor(() => expect(config.teenMode).toBe(true));
+    await waitForRest(() => expect(config.teenMode).toBe(true));
     expect(screen.queryByTestId('teen-mode-prompt')).toBeNull();
     expect(tabLabels()).toEqual(['首页', '发现', '我的']);
   });
@@ -102,10 +106,11 @@ describe('start-up prompt', () => {
     });
     try {
       await startModule();
-      await waitFor(() => expect(idle).toHaveLength(1));
+      await waitForRest(() => expect(idle).toHaveLength(1));
       expect(screen.queryByTestId('teen-mode-prompt')).toBeNull();
       await act(async () => idle[0]?.({ didTimeout: false, timeRemaining: () => 0 }));
       expect(await screen.findByTestId('teen-mode-prompt')).toBeTruthy();
+      await settle();
     } finally {
       spy.mockRestore();
     }
@@ -118,7 +123,7 @@ describe('start-up prompt', () => {
     await start();
     await screen.findByTestId('teen-mode-prompt');
     await close();
-    await waitFor(() => expect(screen.queryByTestId('teen-mode-prompt')).toBeNull());
+    await waitForRest(() => expect(screen.queryByTestId('teen-mode-prompt')).toBeNull());
     expect(teenModeTitle()).toBeNull();
     expect(await stored()).toEqual({ teenMode: false, password: '', adultId: '' });
     expect(tabLabels()).toEqual(['首页', '发现', '免费', '我的']);
@@ -128,7 +133,7 @@ describe('start-up prompt', () => {
     await start({ password: '1234' });
     await screen.findByTestId('teen-mode-prompt');
     await press('开启青少年模式>');
-    await waitFor(() => expect(tabLabels()).toEqual(['首页', '发现', '我的']));
+    await waitForRest(() => expect(tabLabels()).toEqual(['首页', '发现', '我的']));
     expect(teenModeTitle()).toBeNull();
     expect(selectedTab()).toBe('首页');
     expect(config.teenMode).toBe(true);
@@ -144,16 +149,17 @@ describe('start-up prompt', () => {
       times: 1,
     });
     config = await startModule({}, { waitForTabs: false });
-    await waitFor(() => expect(config.state).toBe(MultiState.error));
+    await waitForRest(() => expect(config.state).toBe(MultiState.error));
     await screen.findByText('发现新版本', {}, { timeout: 3000 });
     expect(screen.queryByTestId('teen-mode-prompt')).toBeNull();
     await press('立即更新');
     expect(await screen.findByTestId('teen-mode-prompt')).toBeTruthy();
     expect(screen.getByText('发现新版本', { includeHiddenElements: true })).toBeTruthy();
     await press('我知道了');
-    await waitFor(() => expect(screen.queryByTestId('teen-mode-prompt')).toBeNull());
+    await waitForRest(() => expect(screen.queryByTestId('teen-mode-prompt')).toBeNull());
     await press('立即更新');
     expect(await screen.findByTestId('teen-mode-prompt')).toBeTruthy();
+    await settle();
   });
 });
 
@@ -162,7 +168,7 @@ describe('setup', () => {
     await start();
     await press('开启青少年模式>');
     await press('开启青少年模式');
-    await waitFor(() => expect(teenModeTitle()).toBe('输入密码'));
+    await waitForRest(() => expect(teenModeTitle()).toBe('输入密码'));
     for (const digits of ['', '1', '12', '123']) {
       typePin(digits);
       await press('下一步');
@@ -170,7 +176,7 @@ describe('setup', () => {
     }
     typePin('1234');
     await press('下一步');
-    await waitFor(() => expect(teenModeTitle()).toBe('确认密码'));
+    await waitForRest(() => expect(teenModeTitle()).toBe('确认密码'));
     typePin('123');
     await press('确定');
     expect(teenModeTitle()).toBe('确认密码');
@@ -181,10 +187,10 @@ describe('setup', () => {
     await start();
     await press('开启青少年模式>');
     await press('开启青少年模式');
-    await waitFor(() => expect(teenModeTitle()).toBe('输入密码'));
+    await waitForRest(() => expect(teenModeTitle()).toBe('输入密码'));
     typePin('1234');
     await press('下一步');
-    await waitFor(() => expect(teenModeTitle()).toBe('确认密码'));
+    await waitForRest(() => expect(teenModeTitle()).toBe('确认密码'));
     typePin('4321');
     await press('确定');
     expect(await screen.findByText('密码不一致')).toBeTruthy();
@@ -222,7 +228,7 @@ describe('setup', () => {
     await toIdInfo('2468');
     fillGuardian(' 张三 ', ` ${EIGHTEEN_TODAY} `);
     await press('确定');
-    await waitFor(() => expect(teenModeTitle()).toBeNull());
+    await waitForRest(() => expect(teenModeTitle()).toBeNull());
     expect(tabLabels()).toEqual(['首页', '发现', '我的']);
     expect(selectedTab()).toBe('首页');
     expect(config.teenMode).toBe(true);
@@ -238,7 +244,7 @@ describe('setup', () => {
     await toIdInfo();
     fillGuardian('李四', '11010519491231002X');
     await press('确定');
-    await waitFor(() => expect(config.teenMode).toBe(true));
+    await waitForRest(() => expect(config.teenMode).toBe(true));
   });
 
   it('leaving at the last screen stores nothing, and the next start offers the introduction again', async () => {
@@ -247,17 +253,17 @@ describe('setup', () => {
     fillGuardian('张三', ADULT);
     for (const title of ['确认密码', '输入密码', '青少年模式开启']) {
       await act(async () => fireEvent.press(screen.getAllByTestId('teen-mode-back').at(-1)!));
-      await waitFor(() => expect(teenModeTitle()).toBe(title));
+      await waitForRest(() => expect(teenModeTitle()).toBe(title));
     }
     await act(async () => fireEvent.press(screen.getAllByTestId('teen-mode-back').at(-1)!));
-    await waitFor(() => expect(teenModeTitle()).toBeNull());
+    await waitForRest(() => expect(teenModeTitle()).toBeNull());
     expect(await stored()).toEqual({ teenMode: false, password: '', adultId: '' });
     screen.unmount();
 
     await start();
     await screen.findByTestId('teen-mode-prompt');
     await press('开启青少年模式>');
-    await waitFor(() => expect(teenModeTitle()).toBe('青少年模式开启'));
+    await waitForRest(() => expect(teenModeTitle()).toBe('青少年模式开启'));
   });
 
   it('a hash that fails stores nothing and leaves teen mode off, with an alert', async () => {
