@@ -11,6 +11,7 @@
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { DRAGGING_ATTRIBUTE } from '../cover_card/types';
+import { swallowNextClick } from '../swallow_click';
 import { WHEEL_QUIET_MS } from './constants';
 import type { PullInput, ScrollableList, ScrollMetrics } from './types';
 
@@ -93,10 +94,6 @@ function listen(node: HTMLElement, input: PullInput, onPulling: (pulling: boolea
     input.end();
   };
 
-  const swallowClick = (event: MouseEvent) => {
-    event.stopPropagation();
-    event.preventDefault();
-  };
   const onPointerDown = (event: PointerEvent) => {
     if (event.pointerType !== 'mouse' || event.button !== 0 || touchId !== null || mouseId !== null) return;
     // A press on a scroll bar drags the bar, not the list.
@@ -123,9 +120,8 @@ function listen(node: HTMLElement, input: PullInput, onPulling: (pulling: boolea
     onPulling(false);
     input.end();
     if (mousePulled) {
-      // The click that follows this release belongs to the pull; it comes in the same task, if at all.
-      window.addEventListener('click', swallowClick, { capture: true, once: true });
-      setTimeout(() => window.removeEventListener('click', swallowClick, { capture: true }), 0);
+      // The click that follows this release belongs to the pull.
+      swallowNextClick();
     }
   };
   const stopMouse = () => {

@@ -6,6 +6,7 @@
 // ordinary click.
 import { useEffect, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
+import { swallowNextClick } from '../swallow_click';
 import type { SideScrollRowProps } from './types';
 
 export type { SideScrollRowProps } from './types';
@@ -62,10 +63,6 @@ function follow(node: HTMLElement, onDragging: (dragging: boolean) => void): () 
     if (node.scrollLeft !== before && event.cancelable) event.preventDefault();
   };
 
-  const swallowClick = (event: MouseEvent) => {
-    event.stopPropagation();
-    event.preventDefault();
-  };
   const onPointerDown = (event: PointerEvent) => {
     if (event.pointerType !== 'mouse' || event.button !== 0 || pointerId !== null) return;
     if (node.scrollWidth <= node.clientWidth) return;
@@ -93,9 +90,8 @@ function follow(node: HTMLElement, onDragging: (dragging: boolean) => void): () 
     stop();
     if (!dragged) return;
     onDragging(false);
-    // The click that follows this release belongs to the drag; it comes in the same task, if at all.
-    window.addEventListener('click', swallowClick, { capture: true, once: true });
-    setTimeout(() => window.removeEventListener('click', swallowClick, { capture: true }), 0);
+    // The click that follows this release belongs to the drag.
+    swallowNextClick();
   };
   const stop = () => {
     pointerId = null;
