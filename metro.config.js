@@ -22,20 +22,22 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
-// On web the stack navigator imports a gesture-handler stub that makes swipe-back a no-op.
-// Point that one import at the real gesture module, which gesture-handler supports on web.
+// Two of the stack navigator's imports are pointed at the module's own stand-ins on web:
+// - its gesture module, a stub there that makes swipe-back a no-op: the stand-in loads gesture-handler's pan
+//   (supported on web) after the first screen rather than with it;
+// - its InteractionManager module, which imports all of react-native as a namespace and so keeps every export
+//   of react-native-web in the bundle: the stand-in imports the one it needs.
 const stackViews = path.join('@react-navigation', 'stack', 'lib', 'module', 'views');
+const navigatorDir = path.join(__dirname, 'src', 'platform', 'navigator');
+const stackStandIns = {
+  '../GestureHandler': path.join(navigatorDir, 'stack_gesture.web.tsx'),
+  '../InteractionManager': path.join(navigatorDir, 'stack_interactions.web.ts'),
+};
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    moduleName === '../GestureHandler' &&
-    context.originModulePath.includes(stackViews)
-  ) {
-    return {
-      type: 'sourceFile',
-      filePath: path.join(path.dirname(context.originModulePath), '..', 'GestureHandlerNative.js'),
-    };
+  const standIn = stackStandIns[moduleName];
+  if (platform === 'web' && standIn && context.originModulePath.includes(stackViews)) {
+    return { type: 'sourceFile', filePath: standIn };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -154,7 +154,14 @@ async function waitForFirstCover(page: Page): Promise<number> {
 /** The machine's 1-minute load average now. */
 const loadNow = (): number => loadavg()[0] ?? Number.NaN;
 
-type LoadFigures = { firstCover: number; heapMiB?: number; blockingMs?: number; load: number };
+type LoadFigures = {
+  firstCover: number;
+  /** Brotli size of the site's scripts whose response had ended when the first cover painted. */
+  jsBeforeCoverKiB: number;
+  heapMiB?: number;
+  blockingMs?: number;
+  load: number;
+};
 
 /** Navigation → first cover painted; at 1× also the JS heap after load, at 4× the blocking time of load. */
 async function measureLoad(browser: Browser, site: Site, cpu: number): Promise<LoadFigures> {
@@ -163,17 +170,32 @@ async function measureLoad(browser: Browser, site: Site, cpu: number): Promise<L
   try {
     await page.goto(site.url + site.page);
     const firstCover = await waitForFirstCover(page);
+    const scriptsBeforeCover = await page.evaluate(
+      (cover) =>
+        performance
+          .getEntriesByType('resource')
+          .filter(
+            (entry) =>
+              entry.name.endsWith('.js') && (entry as PerformanceResourceTiming).responseEnd <= cover,
+          )
+          .map((entry) => entry.name.slice(entry.name.lastIndexOf('/') + 1)),
+      firstCover,
+    );
     if (cpu === 1) {
       await page.waitForTimeout(1000);
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      return { firstCover, heapMiB: usedSize / 1024 / 1024, load: loadNow() };
+      const load = loadNow();
+      const jsBeforeCoverKiB = sizesOf(site, scriptsBeforeCover).brotli / 1024;
+      return { firstCover, jsBeforeCoverKiB, heapMiB: usedSize / 1024 / 1024, load };
     }
     // Lighthouse's measure, from our own trace: each long task's time past 50 ms, up to 3 s after the cover.
     await page.waitForTimeout(3000);
     const tasks = await page.evaluate(() => (window as unknown as BenchWindow).__bench.longTasks);
     const blockingMs = tasks.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
-    return { firstCover, blockingMs, load: loadNow() };
+    const load = loadNow();
+    const jsBeforeCoverKiB = sizesOf(site, scriptsBeforeCover).brotli / 1024;
+    return { firstCover, jsBeforeCoverKiB, blockingMs, load };
   } finally {
     await close();
   }
@@ -322,19 +344,30 @@ async function lighthouse(bin: string, chrome: string, site: Site): Promise<Ligh
   };
 }
 
-function bundleSizes(dir: string): { raw: number; gzip: number; brotli: number } {
-  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
-  const files = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
-  let raw = 0;
-  let gzip = 0;
-  let brotli = 0;
-  for (const name of files) {
-    const bytes = readFileSync(join(jsDir, name));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-    brotli += brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+type Sizes = { raw: number; gzip: number; brotli: number };
+
+const jsDir = (site: Site) => join(site.dir, '_expo', 'static', 'js', 'web');
+
+/** The sizes of the named files of a site's JS folder, together. */
+function sizesOf(site: Site, names: readonly string[]): Sizes {
+  const sizes = { raw: 0, gzip: 0, brotli: 0 };
+  for (const name of names) {
+    const bytes = readFileSync(join(jsDir(site), name));
+    sizes.raw += bytes.length;
+    sizes.gzip += gzipSync(bytes, { level: 9 }).length;
+    sizes.brotli += brotliCompressSync(bytes, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
+    }).length;
   }
-  return { raw, gzip, brotli };
+  return sizes;
+}
+
+const allScripts = (site: Site) => readdirSync(jsDir(site)).filter((name) => name.endsWith('.js'));
+
+/** The scripts the page itself names: what every first screen loads, before any code split off it. */
+function pageScripts(site: Site): string[] {
+  const index = readFileSync(join(site.dir, 'index.html'), 'utf8');
+  return Array.from(index.matchAll(/<script[^>]*\ssrc="[^"]*\/([^"/]+\.js)"/g), (match) => match[1] ?? '');
 }
 
 // ---- printing ----
@@ -393,20 +426,20 @@ async function main(): Promise<void> {
   writeEmbeddingPage(moduleSite);
   const startLoad = loadavg();
   const rows: Row[] = [];
-  const [moduleSize, bareSize] = [bundleSizes(moduleSite.dir), bundleSizes(bareSite.dir)];
   const kib = (bytes: number) => bytes / 1024;
-  const sizeRow = (figure: string, of: (size: typeof moduleSize) => number): Row => ({
+  const sizeRow = (figure: string, of: (site: Site) => number): Row => ({
     figure,
     unit: 'KiB',
-    a: [kib(of(moduleSize))],
-    b: [kib(of(bareSize))],
+    a: [kib(of(moduleSite))],
+    b: [kib(of(bareSite))],
     load: [],
     digits: 1,
   });
   rows.push(
-    sizeRow('web JS, raw', (size) => size.raw),
-    sizeRow('web JS, gzip -9', (size) => size.gzip),
-    sizeRow('web JS, brotli 11', (size) => size.brotli),
+    sizeRow('web JS the page names, raw', (site) => sizesOf(site, pageScripts(site)).raw),
+    sizeRow('web JS the page names, gzip -9', (site) => sizesOf(site, pageScripts(site)).gzip),
+    sizeRow('web JS the page names, brotli 11', (site) => sizesOf(site, pageScripts(site)).brotli),
+    sizeRow('all web JS, brotli 11', (site) => sizesOf(site, allScripts(site)).brotli),
   );
 
   const homeGrid: ScrollList = { name: 'home grid', site: moduleSite, discover: false };
@@ -469,6 +502,12 @@ async function main(): Promise<void> {
       figure: 'navigation → first list cover painted, 4× CPU',
       unit: 'ms',
       ...both(loadsAt(4), (l) => l.firstCover),
+    },
+    {
+      figure: 'web JS fetched before the first cover, brotli 11',
+      unit: 'KiB',
+      ...both(loadsAt(1), (l) => l.jsBeforeCoverKiB),
+      digits: 1,
     },
     { figure: 'JS heap after load, 1× CPU', unit: 'MiB', ...both(loadsAt(1), (l) => l.heapMiB), digits: 1 },
     {

@@ -3,6 +3,7 @@ import { I18nManager } from 'react-native';
 import { mountRoot } from './platform/app_root';
 import { screenSource } from './platform/screen/design';
 import type { ScreenSize } from './platform/screen/types';
+import { loadLaterPagesWhenIdle } from './page/later_pages';
 import { MyApp } from './page/main/my_app';
 
 /** How often the size of the host's view is checked before the first frame. */
@@ -37,6 +38,7 @@ export async function runMirraApp(): Promise<void> {
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);
   mountRoot(__DEV__ ? DevelopmentRoot : StartupGate);
+  loadLaterPagesWhenIdle();
 }
 
 export function main(): void {

@@ -4,6 +4,11 @@ import { APP_LOCALE, APP_TITLE } from '../res/theme';
 import { installSpaceActivation } from './key_activation';
 import { webHost } from './web_host';
 
+// The loader of the files split off the bundle (`import()`), which `expo`'s own entry would install; the
+// module starts without that entry. A require, so that the type check leaves Expo's source files alone.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/async-require');
+
 export const APP_KEY = 'main';
 
 // react-native-web's TextInput.State lacks `currentlyFocusedInput`, which the stack navigator calls when a

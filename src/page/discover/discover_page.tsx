@@ -2,9 +2,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { MirraEventTracker } from '../../event/event_tracker';
 import { RefreshList } from '../../platform/refresh';
-import { register } from '../../platform/registry';
 import { useScreen } from '../../platform/screen/design';
 import { Colors } from '../../res/colors';
 import { MirraLogger } from '../../util/mirra_logger';
@@ -14,17 +12,6 @@ import { LogoScreen } from '../home/home_screen';
 import { DiscoverController } from './discover_controller';
 import { FilterResultPage } from './filter_result_page';
 import { FilterTags } from './filter_tags';
-
-/**
- * Opens the discover tab, which the main page does once, on its first selection, and keeps (in its tab cache,
- * outside render): registers the discover controller, whose start requests the filter groups, then reports
- * the page view.
- */
-export function openDiscoverPage(): ReactElement {
-  const controller = register(new DiscoverController());
-  MirraEventTracker.onEvent('ta_app_view', { screen_name: 'DiscoverPage' });
-  return <DiscoverPage controller={controller} />;
-}
 
 /** The filter panel: one row per filter group on a faint panel; nothing while there are no groups. */
 const FilterPanel = observer(function FilterPanel({ controller }: { controller: DiscoverController }) {

@@ -14,7 +14,7 @@ import { BackgroundView } from '../../view/background_view';
 import { MText } from '../../view/m_text';
 import { MultiStateView } from '../../view/multi_state_view';
 import { DiscoverController } from '../discover/discover_controller';
-import { openDiscoverPage } from '../discover/discover_page';
+import { openDiscoverPage } from '../discover/open_discover_page';
 import { openHomePage } from '../home/home_page';
 import { ConfigController } from './config_controller';
 import { MainController } from './main_controller';

@@ -1,7 +1,7 @@
 // The root component: the frame every screen lives in.
 import { useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from '../../platform/gesture_root';
 import { setMethodCallHandler } from '../../platform/host_channel';
 import { AppStack, NavigatorKey } from '../../platform/navigator';
 import { useMountOnce } from '../../platform/lifecycle';
@@ -39,7 +39,7 @@ export function MyApp() {
     setStarted(true);
   });
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaRoot>
         <ScreenProvider>
           <StatusBar barStyle="light-content" backgroundColor="transparent" translucent />
@@ -53,7 +53,7 @@ export function MyApp() {
           </View>
         </ScreenProvider>
       </SafeAreaRoot>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
