@@ -9,7 +9,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
-      setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFiles: ['<rootDir>/jest.node_fetch.js', '<rootDir>/jest.setup.js'],
       transformIgnorePatterns,
     },
     {
@@ -17,6 +17,7 @@ module.exports = {
       displayName: 'dev',
       preset: 'jest-expo/android',
       testEnvironment: 'node',
+      setupFiles: ['<rootDir>/jest.node_fetch.js'],
       roots: ['<rootDir>/dev', '<rootDir>/scripts', '<rootDir>/docs'],
       transformIgnorePatterns,
     },

@@ -10,10 +10,6 @@ if (!globalThis.crypto || !globalThis.crypto.subtle) {
 // The native side's crypto library follows Node's crypto API and runs OpenSSL through JSI, which Jest has not:
 // Node's own crypto module, the same API over the same OpenSSL, takes its place.
 jest.mock('react-native-quick-crypto', () => require('node:crypto'));
-// The app bundles axios's browser build, whose XMLHttpRequest adapter React Native and browsers provide. Jest
-// has no XMLHttpRequest, and the preset replaces fetch with a stand-in that reaches no socket, so tests run the
-// same axios on its Node build, which talks to the development backend through node:http.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 // React Native provides requestIdleCallback on the device; Node has none. Here an idle callback runs as the
 // next timer, with no time left in its idle period.
 if (typeof globalThis.requestIdleCallback !== 'function') {

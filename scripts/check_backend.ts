@@ -2,10 +2,8 @@
 // (GET only) and decodes every answer with the module's own client and decoders, so a backend team sees
 // what the module would make of its answers. Prints one line per endpoint and a summary; exits 1 when an
 // endpoint fails, 2 on a usage error.
-import { isAxiosError } from 'axios';
-
 import { mirraErrorHandler } from '../src/http/error_handler';
-import { createRequest, type QueryValue, type RequestApi } from '../src/http/request';
+import { createRequest, RequestError, type QueryValue, type RequestApi } from '../src/http/request';
 import type { MediaItem } from '../src/model/resp/media_item';
 import type { PageResult } from '../src/model/resp/page_result';
 import type { Result } from '../src/model/resp/result';
@@ -29,7 +27,7 @@ type Call<T> = {
 
 /** The text a failure is reported with: the decode error's own line, or what the controllers would show. */
 function failureText(error: unknown): string {
-  if (error instanceof Error && !isAxiosError(error)) return error.message;
+  if (error instanceof Error && !(error instanceof RequestError)) return error.message;
   let text = '';
   mirraErrorHandler((message) => {
     text = message;

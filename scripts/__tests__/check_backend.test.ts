@@ -45,7 +45,7 @@ describe('the backend check against the development backend', () => {
     expect(lines.at(-1)).toBe('All 8 endpoints OK');
   });
 
-  it.each<[string, Fault[], string]>([
+  it.each<[string, Fault[], unknown]>([
     [
       'a drama id sent as a string',
       [{ path: NEWEST, body: { data: { total: 1, rows: [{ id: '1001' }] } } }],
@@ -79,7 +79,9 @@ describe('the backend check against the development backend', () => {
     [
       'HTML declared as JSON',
       [{ path: '/api/app/config', body: '<!DOCTYPE html><p>Bad gateway</p>' }],
-      'FAIL  GET /api/app/config  expected object, got "<!DOCTYPE html><p>Bad gateway</p>"',
+      expect.stringMatching(
+        /^FAIL {2}GET \/api\/app\/config {2}Expected a JSON response from \/api\/app\/config, got a body that is not JSON: .+/,
+      ),
     ],
     [
       'a server error',

@@ -1,5 +1,5 @@
 // Turns any failure of a request, or of the code handling its result, into one message text.
-import { isAxiosError } from 'axios';
+import { RequestError } from './request_error';
 
 /** The text form of any thrown value; never throws itself. */
 function textOf(error: unknown): string {
@@ -14,7 +14,7 @@ function textOf(error: unknown): string {
 export function mirraErrorHandler(onError: (message: string) => void): (error: unknown) => void {
   return (error) => {
     let message = textOf(error);
-    if (isAxiosError(error)) {
+    if (error instanceof RequestError) {
       if (error.message) message = error.message;
       else if (error.cause !== undefined) message = textOf(error.cause);
     }

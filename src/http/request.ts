@@ -1,6 +1,4 @@
 // The backend client: one operation per endpoint, each resolving with the decoded envelope.
-import axios from 'axios';
-
 import { Env } from '../env';
 import type { Banner } from '../model/resp/banner';
 import type { Config } from '../model/resp/config';
@@ -13,6 +11,7 @@ import type { Update } from '../model/resp/update';
 import { RequestImpl, type QueryValue, type RequestOptions } from './request_impl';
 
 export type { QueryValue, RequestOptions } from './request_impl';
+export { RequestError } from './request_error';
 
 /**
  * Every operation sends one GET and fails on any failure: no connection, a status outside 200–299, a body
@@ -33,9 +32,9 @@ export interface RequestApi {
   getBanners(): Promise<Result<readonly Banner[]>>;
 }
 
-/** A client of the backend at `baseUrl`, over a fresh HTTP client with its defaults. */
+/** A client of the backend at `baseUrl`, over the platform's fetch. */
 export function createRequest(baseUrl: string, options?: RequestOptions): RequestApi {
-  return new RequestImpl(axios.create(), baseUrl, options);
+  return new RequestImpl(baseUrl, options);
 }
 
 /**

@@ -1,5 +1,4 @@
-// The REST client over axios: one GET per endpoint, the body decoded into the `Result` envelope.
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+// The REST client over the platform's fetch: one GET per endpoint, the body decoded into the `Result` envelope.
 
 import { Banner } from '../model/resp/banner';
 import { Config } from '../model/resp/config';
@@ -10,6 +9,7 @@ import { MediaItem } from '../model/resp/media_item';
 import { PageResult } from '../model/resp/page_result';
 import { Result } from '../model/resp/result';
 import { Update } from '../model/resp/update';
+import { RequestError } from './request_error';
 
 export type QueryValue = string | number;
 
@@ -46,7 +46,7 @@ export const payloadDecoders = {
   getBanners: listOf(Banner.fromJson),
 } as const;
 
-/** Written by hand rather than through axios `params`, which would reorder integer-like keys. */
+/** Written by hand so that the parameters go out exactly in the given order. */
 function encodeQuery(query: Iterable<readonly [string, QueryValue]>): string {
   const pairs = Array.from(
     query,
@@ -60,38 +60,72 @@ function isJsonContentType(contentType: string): boolean {
   return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
 }
 
-/** The body, provided the response says it is JSON; whether it is an object is the envelope decoder's check. */
-function jsonBody(response: AxiosResponse<unknown>, path: string): unknown {
-  // Every adapter hands over header names in lower case.
-  const contentType: unknown = response.headers['content-type'];
-  const type = typeof contentType === 'string' ? contentType : '';
-  if (!isJsonContentType(type)) {
-    throw new Error(`Expected a JSON response from ${path}, got content type "${type}"`);
+/** The body of a 2xx answer that says it is JSON, parsed; whether it is an object is the envelope's check. */
+async function receive(url: string, path: string, signal: AbortSignal): Promise<unknown> {
+  let response: Response;
+  try {
+    response = await fetch(url, { method: 'GET', signal });
+  } catch (cause) {
+    throw new RequestError('Network Error', { cause });
   }
-  return response.data;
+  const { status } = response;
+  if (status < 200 || status > 299) {
+    throw new RequestError(`Request failed with status code ${status}`, { status });
+  }
+  const contentType = response.headers.get('content-type') ?? '';
+  if (!isJsonContentType(contentType)) {
+    throw new RequestError(`Expected a JSON response from ${path}, got content type "${contentType}"`, {
+      status,
+    });
+  }
+  let text: string;
+  try {
+    text = await response.text();
+  } catch (cause) {
+    throw new RequestError('Network Error', { cause, status });
+  }
+  if (text.trim() === '') {
+    throw new RequestError(`Expected a JSON response from ${path}, got an empty body`, { status });
+  }
+  try {
+    const json: unknown = JSON.parse(text);
+    return json;
+  } catch (cause) {
+    const reason = cause instanceof Error ? cause.message : String(cause);
+    throw new RequestError(`Expected a JSON response from ${path}, got a body that is not JSON: ${reason}`, {
+      cause,
+      status,
+    });
+  }
 }
 
 export class RequestImpl {
   private readonly timeoutMs: number;
+  /** What every request URL starts with: `baseUrl` without surrounding blanks and trailing "/". */
+  private readonly base: string;
 
+  /**
+   * `baseUrl` is the backend's origin. fetch has no base URL of its own: a blank or relative `baseUrl` leaves
+   * the address relative, which a browser resolves against the page and which fails elsewhere.
+   */
   constructor(
-    private readonly client: AxiosInstance,
     readonly baseUrl: string,
     options: RequestOptions = {},
   ) {
     this.timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
+    this.base = baseUrl.trim().replace(/\/+$/, '');
   }
 
   getDetail(id: number): Promise<Result<MediaItem>> {
-    return this.fetch('/api/drama/getById', [['id', id]], payloadDecoders.getDetail);
+    return this.request('/api/drama/getById', [['id', id]], payloadDecoders.getDetail);
   }
 
   getConfig(): Promise<Result<Config>> {
-    return this.fetch('/api/app/config', [], payloadDecoders.getConfig);
+    return this.request('/api/app/config', [], payloadDecoders.getConfig);
   }
 
   getUpdate(versionCode: string, deviceOS: string): Promise<Result<Update>> {
-    return this.fetch(
+    return this.request(
       '/api/app/version/mandatory',
       [
         ['versionCode', versionCode],
@@ -102,7 +136,7 @@ export class RequestImpl {
   }
 
   getFilterTags(): Promise<Result<readonly FilterResult<Filter>[]>> {
-    return this.fetch('/api/drama/getQueryParams', [], payloadDecoders.getFilterTags);
+    return this.request('/api/drama/getQueryParams', [], payloadDecoders.getFilterTags);
   }
 
   /** The entries of `queries` follow "pageNo" in their order; an entry named "pageNo" replaces the page number. */
@@ -112,11 +146,11 @@ export class RequestImpl {
   ): Promise<Result<PageResult<MediaItem>>> {
     const query = new Map<string, QueryValue>([['pageNo', pageNo]]);
     for (const [name, value] of queries) query.set(name, value);
-    return this.fetch('/api/drama/queryPageList', query, payloadDecoders.queryPageList);
+    return this.request('/api/drama/queryPageList', query, payloadDecoders.queryPageList);
   }
 
   getNewest(pageNo: number, pageSize: number): Promise<Result<PageResult<MediaItem>>> {
-    return this.fetch(
+    return this.request(
       '/api/app/drama/newest',
       [
         ['pageNo', pageNo],
@@ -127,42 +161,41 @@ export class RequestImpl {
   }
 
   getRecommend(): Promise<Result<PageResult<MediaItem>>> {
-    return this.fetch('/api/app/drama/recommend', [], payloadDecoders.getRecommend);
+    return this.request('/api/app/drama/recommend', [], payloadDecoders.getRecommend);
   }
 
   getBanners(): Promise<Result<readonly Banner[]>> {
-    return this.fetch('/api/app/banner/list', [], payloadDecoders.getBanners);
+    return this.request('/api/app/banner/list', [], payloadDecoders.getBanners);
   }
 
-  private async fetch<T>(
+  private async request<T>(
     path: string,
     query: Iterable<readonly [string, QueryValue]>,
     decodePayload: Decode<T>,
   ): Promise<Result<T>> {
-    const config = this._setStreamType({
-      method: 'GET',
-      url: path + encodeQuery(query),
-      baseURL: this._combineBaseUrls(this.client.defaults.baseURL, this.baseUrl),
-      timeout: this.timeoutMs,
-      // No XSRF header: the backend takes none, and reading the cookie for one (axios does it through the
-      // asynchronous Cookie Store where the browser has it) holds each request back until the main thread
-      // is free, which at start-up is after the first render.
-      withXSRFToken: false,
+    const json = await this.exchange(`${this.base}${path}${encodeQuery(query)}`, path);
+    return Result.fromJson(json, decodePayload);
+  }
+
+  /**
+   * One GET and its JSON body, within the deadline. The deadline covers the whole exchange, the body
+   * included, and holds even where the platform's fetch does not stop at the abort.
+   */
+  private async exchange(url: string, path: string): Promise<unknown> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new RequestError(`timeout of ${this.timeoutMs}ms exceeded`));
+        abort.abort();
+      }, this.timeoutMs);
     });
-    const response = await this.client.request<unknown>(config);
-    return Result.fromJson(jsonBody(response, path), decodePayload);
-  }
-
-  /** Our own base URL wins when absolute; a relative one is resolved against the client's. */
-  private _combineBaseUrls(axiosBaseUrl: string | undefined, baseUrl: string): string {
-    const clientBase = axiosBaseUrl ?? '';
-    if (baseUrl.trim() === '') return clientBase;
-    if (/^[a-z][a-z\d+.-]*:/i.test(baseUrl)) return baseUrl;
-    return clientBase === '' ? baseUrl : new URL(baseUrl, clientBase).href;
-  }
-
-  /** Every result is a record, so the body is always asked for as JSON. */
-  private _setStreamType(config: AxiosRequestConfig): AxiosRequestConfig {
-    return { ...config, responseType: 'json' };
+    try {
+      return await Promise.race([receive(url, path, abort.signal), deadline]);
+    } finally {
+      clearTimeout(timer);
+      // Lets go of a body that was never read (a failed status, a wrong content type); no-op once read.
+      abort.abort();
+    }
   }
 }

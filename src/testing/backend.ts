@@ -1,5 +1,4 @@
 // The development backend for the client tests, with its request log and fault controls.
-import axios from 'axios';
 import { z } from 'zod';
 
 import type { Fault } from '../../dev/backend/controls';
@@ -35,16 +34,29 @@ export function backendForFile(): Backend {
   });
   afterAll(() => server?.close());
   beforeEach(async () => {
-    await axios.delete(`${url()}/__dev/requests`);
-    await axios.delete(`${url()}/__dev/faults`);
+    await control('DELETE', '/__dev/requests');
+    await control('DELETE', '/__dev/faults');
   });
+  /** One call of the backend's controls; anything but a 2xx answer fails the test. */
+  const control = async (method: string, path: string, body?: unknown): Promise<Response> => {
+    const response = await fetch(`${url()}${path}`, {
+      method,
+      ...(body === undefined
+        ? {}
+        : { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
+    });
+    if (!response.ok) {
+      throw new Error(`${method} ${path}: status ${response.status}: ${await response.text()}`);
+    }
+    return response;
+  };
   return {
     get url() {
       return url();
     },
-    requests: async () => loggedRequests.parse((await axios.get(`${url()}/__dev/requests`)).data),
+    requests: async () => loggedRequests.parse(await (await control('GET', '/__dev/requests')).json()),
     fault: async (fault) => {
-      await axios.post(`${url()}/__dev/faults`, fault);
+      await control('POST', '/__dev/faults', fault);
     },
   };
 }

@@ -1,5 +1,5 @@
-// A minimal HTTP client for the backend tests. The jest-expo preset swaps the global fetch for Expo's
-// native-module version, which cannot reach a real socket, so the tests speak HTTP through node:http.
+// A minimal HTTP client for the backend tests, over node:http: unlike fetch it sends a path exactly as written
+// ("..", which the static-file tests send, stays) and hands over an answer's bytes as sent, compressed or not.
 import { request, type IncomingHttpHeaders } from 'node:http';
 
 export interface Answer {

@@ -1,7 +1,6 @@
-import { AxiosError } from 'axios';
-
 import { mirraErrorHandler } from '../error_handler';
 import { createRequest } from '../request';
+import { RequestError } from '../request_error';
 import { backendForFile } from '../../testing/backend';
 
 const backend = backendForFile();
@@ -12,25 +11,19 @@ function messageOf(error: unknown): string[] {
   return onError.mock.calls.map(([message]) => message);
 }
 
-function withCause(message: string, cause: Error): AxiosError {
-  const error = new AxiosError(message, AxiosError.ERR_NETWORK);
-  error.cause = cause;
-  return error;
-}
-
 describe('choosing the message', () => {
   it.each<[string, unknown, string]>([
     [
       'an HTTP client failure with a message',
-      withCause('Network Error', new Error('ECONNRESET')),
+      new RequestError('Network Error', { cause: new Error('ECONNRESET') }),
       'Network Error',
     ],
     [
       'an HTTP client failure with an empty message and an underlying error',
-      withCause('', new Error('getaddrinfo ENOTFOUND api.tavlo.example')),
+      new RequestError('', { cause: new Error('getaddrinfo ENOTFOUND api.tavlo.example') }),
       'Error: getaddrinfo ENOTFOUND api.tavlo.example',
     ],
-    ['an HTTP client failure with neither', new AxiosError(''), 'AxiosError'],
+    ['an HTTP client failure with neither', new RequestError(''), 'RequestError'],
     ['any other error', new TypeError('x is undefined'), 'TypeError: x is undefined'],
     ['a thrown text', 'host channel closed', 'host channel closed'],
     ['a value without a text form', Object.create(null), '[object Object]'],
@@ -77,10 +70,19 @@ describe('the request pattern', () => {
     expect(onError.mock.calls).toEqual([['Error: screen went away']]);
   });
 
-  it('reports a refused connection with a text', async () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a refused connection', () => createRequest('http://127.0.0.1:1').getConfig(), 'Network Error'],
+    [
+      'no answer within the deadline',
+      async () => {
+        await backend.fault({ path: '/api/app/config', delayMs: 5_000, times: 1 });
+        return createRequest(backend.url, { timeoutMs: 100 }).getConfig();
+      },
+      'timeout of 100ms exceeded',
+    ],
+  ])('reports %s with the HTTP client message', async (_, call, message) => {
     const onError = jest.fn<void, [string]>();
-    await createRequest('http://127.0.0.1:1').getConfig().catch(mirraErrorHandler(onError));
-    expect(onError).toHaveBeenCalledTimes(1);
-    expect(onError.mock.calls[0]?.[0]).not.toBe('');
+    await call().catch(mirraErrorHandler(onError));
+    expect(onError.mock.calls).toEqual([[message]]);
   });
 });

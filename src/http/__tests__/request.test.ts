@@ -1,4 +1,5 @@
-import axios, { AxiosError } from 'axios';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { Banner } from '../../model/resp/banner';
 import { Config } from '../../model/resp/config';
@@ -9,6 +10,7 @@ import { MediaItem } from '../../model/resp/media_item';
 import { Update } from '../../model/resp/update';
 import type * as RequestModule from '../request';
 import { createRequest, type RequestApi } from '../request';
+import { RequestError } from '../request_error';
 import { RequestImpl } from '../request_impl';
 import { backendForFile } from '../../testing/backend';
 
@@ -161,69 +163,178 @@ describe('failures', () => {
   const config = { data: { wxPlatformId: 'wx1' } };
 
   it.each<
-    [string, { status?: number; body?: unknown; contentType?: string }, new (...args: never[]) => Error]
+    [
+      string,
+      { status?: number; body?: unknown; contentType?: string },
+      new (...args: never[]) => Error,
+      string,
+    ]
   >([
-    ['a 500 with a valid envelope', { status: 500, body: config }, AxiosError],
-    ['a 404', { status: 404 }, AxiosError],
+    [
+      'a 500 with a valid envelope',
+      { status: 500, body: config },
+      RequestError,
+      'Request failed with status code 500',
+    ],
+    ['a 404', { status: 404 }, RequestError, 'Request failed with status code 404'],
     [
       'a text/plain body holding a valid envelope',
       { contentType: 'text/plain', body: JSON.stringify(config) },
-      Error,
+      RequestError,
+      'Expected a JSON response from /api/app/config, got content type "text/plain"',
     ],
-    ['an HTML page', { contentType: 'text/html', body: '<html></html>' }, Error],
-    ['an empty JSON body', { body: '' }, Error],
-    ['a body that is not JSON', { body: '{"data":' }, Error],
-    ['a JSON array', { body: [config] }, JsonDecodeError],
-    ['a JSON text', { body: JSON.stringify('ok') }, JsonDecodeError],
-    ['a text "statusCode"', { body: { statusCode: '200', data: config.data } }, JsonDecodeError],
-    ['a payload of the wrong shape', { body: { data: { appFreeEpisodes: 2.5 } } }, JsonDecodeError],
-    ['an integer beyond 2^53-1', { body: '{"data":{"appFreeEpisodes":9007199254740993}}' }, JsonDecodeError],
-  ])('%s fails the operation', async (_, fault, kind) => {
+    [
+      'an HTML page',
+      { contentType: 'text/html', body: '<html></html>' },
+      RequestError,
+      'Expected a JSON response from /api/app/config, got content type "text/html"',
+    ],
+    [
+      'an empty JSON body',
+      { body: '' },
+      RequestError,
+      'Expected a JSON response from /api/app/config, got an empty body',
+    ],
+    [
+      'a body that is not JSON',
+      { body: '{"data":' },
+      RequestError,
+      'Expected a JSON response from /api/app/config, got a body that is not JSON: ',
+    ],
+    ['a JSON array', { body: [config] }, JsonDecodeError, 'expected object, got a list'],
+    ['a JSON text', { body: JSON.stringify('ok') }, JsonDecodeError, 'expected object, got "ok"'],
+    [
+      'a text "statusCode"',
+      { body: { statusCode: '200', data: config.data } },
+      JsonDecodeError,
+      'statusCode: expected integer, got "200"',
+    ],
+    [
+      'a payload of the wrong shape',
+      { body: { data: { appFreeEpisodes: 2.5 } } },
+      JsonDecodeError,
+      'data.appFreeEpisodes: expected integer, got 2.5',
+    ],
+    [
+      'an integer beyond 2^53-1',
+      { body: '{"data":{"appFreeEpisodes":9007199254740993}}' },
+      JsonDecodeError,
+      'data.appFreeEpisodes: expected integer within ±(2^53−1), got 9007199254740992',
+    ],
+  ])('%s fails the operation', async (_, fault, kind, message) => {
     await backend.fault({ path: '/api/app/config', ...fault });
-    await expect(client.getConfig()).rejects.toBeInstanceOf(kind);
+    const failure: unknown = await client.getConfig().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(kind);
+    expect(failure).toMatchObject({ message: expect.stringContaining(message) });
+  });
+
+  it('keeps the status of an answer that failed', async () => {
+    await backend.fault({ path: '/api/app/config', status: 503 });
+    await expect(client.getConfig()).rejects.toMatchObject({ status: 503 });
   });
 
   it('fails a request that gets no answer within the deadline, without retrying it', async () => {
     await backend.fault({ path: '/api/app/config', delayMs: 5_000, times: 1 });
-    const impatient = new RequestImpl(axios.create(), backend.url, { timeoutMs: 100 });
-    await expect(impatient.getConfig()).rejects.toMatchObject({ message: 'timeout of 100ms exceeded' });
+    const impatient = new RequestImpl(backend.url, { timeoutMs: 100 });
+    const failure = impatient.getConfig();
+    await expect(failure).rejects.toBeInstanceOf(RequestError);
+    await expect(failure).rejects.toMatchObject({ message: 'timeout of 100ms exceeded' });
     expect(await backend.requests()).toHaveLength(1);
   });
 
-  it('gives every request a 30 s deadline unless told otherwise', async () => {
-    const seen: (number | undefined)[] = [];
-    const recording = axios.create({
-      adapter: async (config) => {
-        seen.push(config.timeout);
-        return {
-          data: {},
-          status: 200,
-          statusText: 'OK',
-          headers: { 'content-type': 'application/json' },
-          config,
-        };
-      },
+  it('fails with the deadline when the answer arrives but its body stalls', async () => {
+    // The development backend stalls whole answers; this server sends the head and the first bytes only.
+    const stalling: Server = createServer((_, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"data":');
     });
-    await new RequestImpl(recording, 'https://api.tavlo.example').getConfig();
-    expect(seen).toEqual([30_000]);
+    await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = stalling.address() as AddressInfo;
+      const impatient = new RequestImpl(`http://127.0.0.1:${port}`, { timeoutMs: 300 });
+      await expect(impatient.getConfig()).rejects.toMatchObject({ message: 'timeout of 300ms exceeded' });
+    } finally {
+      stalling.closeAllConnections();
+      await new Promise((resolve) => stalling.close(resolve));
+    }
   });
 
-  it('fails when nothing listens at the base URL', async () => {
-    await expect(createRequest('http://127.0.0.1:1').getConfig()).rejects.toBeInstanceOf(AxiosError);
+  it('gives every request a 30 s deadline unless told otherwise', async () => {
+    await backend.fault({ path: '/api/app/config', delayMs: 60_000, times: 1 });
+    // Only the client's timers are fake: the backend stalls on its own clock, and the exchange runs for real.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+    try {
+      let outcome: unknown = 'pending';
+      const settled = createRequest(backend.url)
+        .getConfig()
+        .then(
+          () => (outcome = 'answered'),
+          (error: unknown) => (outcome = error),
+        );
+      await backend.requests();
+      jest.advanceTimersByTime(29_999);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(outcome).toBe('pending');
+      jest.advanceTimersByTime(1);
+      await settled;
+      expect(outcome).toMatchObject({ message: 'timeout of 30000ms exceeded' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each<[string, (url: string) => Promise<unknown>]>([
+    ['an answer', (url) => createRequest(url).getConfig()],
+    [
+      'a failed status',
+      async (url) => {
+        await backend.fault({ path: '/api/app/config', status: 500, times: 1 });
+        return createRequest(url).getConfig();
+      },
+    ],
+    [
+      'a body that is not JSON',
+      async (url) => {
+        await backend.fault({ path: '/api/app/config', body: '{"data":', times: 1 });
+        return createRequest(url).getConfig();
+      },
+    ],
+    ['a refused connection', () => createRequest('http://127.0.0.1:1').getConfig()],
+  ])('leaves no timer running after %s', async (_, call) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+    try {
+      await call(backend.url).catch(() => undefined);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('fails with a network error, and its cause, when nothing listens at the base URL', async () => {
+    const failure = createRequest('http://127.0.0.1:1').getConfig();
+    await expect(failure).rejects.toBeInstanceOf(RequestError);
+    await expect(failure).rejects.toMatchObject({ message: 'Network Error', cause: expect.anything() });
   });
 });
 
 describe('base URL', () => {
   it.each([
-    ['an empty base URL', (url: string) => ({ clientBase: url, baseUrl: '' })],
-    ['a blank base URL', (url: string) => ({ clientBase: url, baseUrl: '  ' })],
-    ['an absolute base URL', (url: string) => ({ clientBase: 'http://127.0.0.1:1', baseUrl: url })],
-    ['a relative base URL', (url: string) => ({ clientBase: `${url}/elsewhere/`, baseUrl: '/' })],
-  ])('with %s reaches the backend', async (_, setting) => {
-    const { clientBase, baseUrl } = setting(backend.url);
-    await new RequestImpl(axios.create({ baseURL: clientBase }), baseUrl).getConfig();
+    ['the backend origin', (url: string) => url],
+    ['a trailing "/"', (url: string) => `${url}/`],
+    ['surrounding blanks', (url: string) => `  ${url}\n`],
+  ])('given as %s reaches the backend at the path', async (_, baseUrl) => {
+    await new RequestImpl(baseUrl(backend.url)).getConfig();
     expect(await backend.requests()).toEqual([{ path: '/api/app/config', query: [] }]);
   });
+
+  // fetch resolves a relative address against the page in a browser; here, as on a device, there is none.
+  it.each(['', '  ', '/'])(
+    '%j, with no page to resolve against, fails as a network error',
+    async (baseUrl) => {
+      await expect(new RequestImpl(baseUrl).getConfig()).rejects.toMatchObject({ message: 'Network Error' });
+      expect(await backend.requests()).toEqual([]);
+    },
+  );
 });
 
 describe('Request.get()', () => {
