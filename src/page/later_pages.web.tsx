@@ -4,21 +4,15 @@
 import { afterPaintWhenIdle } from '../platform/after_paint';
 import { preloadStackGesture } from '../platform/navigator/stack_gesture.web';
 import { laterPage } from '../view/later_page.web';
-import { TeenModePasswordVerify, TeenModeTipPage } from './teen_mode/later_pages.web';
 
-const detailPages = () => import('./detail/detail_pages');
-
-export const DetailPage = laterPage(() => detailPages().then((page) => page.DetailPage));
-export const EmptyDetailPage = laterPage(() => detailPages().then((page) => page.EmptyDetailPage));
-export const DiscoverPage = laterPage(() =>
-  import('./discover/discover_page').then((page) => page.DiscoverPage),
-);
+export const DetailPage = laterPage(() => import('./later_code').then((code) => code.DetailPage));
+export const EmptyDetailPage = laterPage(() => import('./later_code').then((code) => code.EmptyDetailPage));
+export const DiscoverPage = laterPage(() => import('./later_code').then((code) => code.DiscoverPage));
 
 export function loadLaterPagesWhenIdle(): void {
   void afterPaintWhenIdle().then(() => {
     void preloadStackGesture();
-    for (const page of [DetailPage, EmptyDetailPage, DiscoverPage, TeenModePasswordVerify, TeenModeTipPage]) {
-      void page.preload();
-    }
+    // One file holds every later page: preloading one loads them all.
+    void DetailPage.preload();
   });
 }

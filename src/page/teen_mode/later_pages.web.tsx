@@ -1,7 +1,7 @@
 // The teen-mode pages opened from outside the flow, split off the code the first screen waits for.
 import { laterPage } from '../../view/later_page.web';
 
-const pages = () => import('./teen_mode_pages');
-
-export const TeenModePasswordVerify = laterPage(() => pages().then((page) => page.TeenModePasswordVerify));
-export const TeenModeTipPage = laterPage(() => pages().then((page) => page.TeenModeTipPage));
+export const TeenModePasswordVerify = laterPage(() =>
+  import('../later_code').then((code) => code.TeenModePasswordVerify),
+);
+export const TeenModeTipPage = laterPage(() => import('../later_code').then((code) => code.TeenModeTipPage));
