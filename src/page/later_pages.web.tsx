@@ -4,6 +4,7 @@
 import { afterPaintWhenIdle } from '../platform/after_paint';
 import { preloadStackGesture } from '../platform/navigator/stack_gesture.web';
 import { laterPage } from '../view/later_page.web';
+import { TeenModePasswordVerify, TeenModeTipPage } from './teen_mode/later_pages.web';
 
 export const DetailPage = laterPage(() => import('./later_code').then((code) => code.DetailPage));
 export const EmptyDetailPage = laterPage(() => import('./later_code').then((code) => code.EmptyDetailPage));
@@ -12,7 +13,10 @@ export const DiscoverPage = laterPage(() => import('./later_code').then((code) =
 export function loadLaterPagesWhenIdle(): void {
   void afterPaintWhenIdle().then(() => {
     void preloadStackGesture();
-    // One file holds every later page: preloading one loads them all.
-    void DetailPage.preload();
+    // One file holds them all; each page still settles its own copy, so that its first showing needs no
+    // placeholder.
+    for (const page of [DetailPage, EmptyDetailPage, DiscoverPage, TeenModePasswordVerify, TeenModeTipPage]) {
+      void page.preload();
+    }
   });
 }
