@@ -61,6 +61,26 @@ async function pinState(): Promise<{ value: string; masks: number }> {
   });
 }
 
+/**
+ * Checks the PIN field of the topmost screen against `expected`, once it shows it: the field's value changes
+ * with the key press, its masks are drawn a frame or more later.
+ */
+async function expectPin(expected: { value: string; masks: number }): Promise<void> {
+  await page
+    .waitForFunction(
+      (wanted) => {
+        const inputs = document.querySelectorAll<HTMLInputElement>('#mirra-phone [data-testid="pin-input"]');
+        const input = inputs[inputs.length - 1];
+        const masks = input?.parentElement?.querySelectorAll('[data-testid="pin-mask"]').length ?? 0;
+        return (input?.value ?? '') === wanted.value && masks === wanted.masks;
+      },
+      expected,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
+  expect(await pinState()).toEqual(expected);
+}
+
 async function isTeenMode(): Promise<unknown> {
   return page.evaluate(() => window.__mirraHost?.invoke('isTeenMode'));
 }
@@ -90,11 +110,11 @@ async function setUpByKeyboard(pin: string): Promise<void> {
   await waitForTitle('输入密码');
   // The field has the focus as the screen opens; letters are dropped.
   await page.keyboard.type(`${pin.slice(0, 2)}ab${pin.slice(2)}9`);
-  expect(await pinState()).toEqual({ value: pin, masks: 4 });
+  await expectPin({ value: pin, masks: 4 });
   await tabTo('下一步');
   await waitForTitle('确认密码');
   await page.keyboard.type(pin);
-  expect(await pinState()).toEqual({ value: pin, masks: 4 });
+  await expectPin({ value: pin, masks: 4 });
   await tabTo('确定');
   await waitForTitle('填写监护人信息');
   await tabTo('请输入监护人姓名)', '');
@@ -146,7 +166,7 @@ describe('teen mode in the browser', () => {
     await phone(page).getByText('请确认密码后重新输入。').waitFor();
     await tabTo('确定');
     await page.waitForFunction(() => !document.querySelector('#mirra-phone [data-testid="alert-dialog"]'));
-    expect(await pinState()).toEqual({ value: '1358', masks: 4 });
+    await expectPin({ value: '1358', masks: 4 });
     expect(await hostButton('isTeenMode')).toBe('→ true');
 
     // The right password: home first, then the four tabs.
@@ -258,15 +278,15 @@ describe('the PIN field in the browser', () => {
     // The middle of the field, where the hidden input's text lies.
     await pinInput().tap();
     for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
-    expect(await pinState()).toEqual({ value: '', masks: 0 });
+    await expectPin({ value: '', masks: 0 });
     await page.keyboard.type('12');
     await pinInput().tap({ position: { x: 2, y: 2 } });
     await page.keyboard.type('3');
-    expect(await pinState()).toEqual({ value: '123', masks: 3 });
+    await expectPin({ value: '123', masks: 3 });
     await pinInput().tap();
     await page.keyboard.press('Backspace');
     await page.keyboard.type('4');
-    expect(await pinState()).toEqual({ value: '124', masks: 3 });
+    await expectPin({ value: '124', masks: 3 });
   });
 
   it('takes keys again as soon as the wrong-password dialog closes, and after "确认" on an empty field', async () => {
@@ -279,7 +299,7 @@ describe('the PIN field in the browser', () => {
     await closeAlertByTap();
     expect(await pinFocused()).toBe(true);
     await page.keyboard.press('Backspace');
-    expect(await pinState()).toEqual({ value: '135', masks: 3 });
+    await expectPin({ value: '135', masks: 3 });
     await page.keyboard.type('7');
     await button('确认').tap();
     await waitForTabs(['首页', '发现', '免费', '我的']);
@@ -299,7 +319,7 @@ describe('the PIN field in the browser', () => {
     await button('下一步').tap();
     expect(await pinFocused()).toBe(true);
     await page.keyboard.type('68');
-    expect(await pinState()).toEqual({ value: '2468', masks: 4 });
+    await expectPin({ value: '2468', masks: 4 });
     await button('下一步').tap();
     await waitForTitle('确认密码');
     await page.keyboard.type('2469');
@@ -308,7 +328,7 @@ describe('the PIN field in the browser', () => {
     await closeAlertByTap();
     await page.keyboard.press('Backspace');
     await page.keyboard.type('8');
-    expect(await pinState()).toEqual({ value: '2468', masks: 4 });
+    await expectPin({ value: '2468', masks: 4 });
     await button('确定').tap();
     await waitForTitle('填写监护人信息');
   });
