@@ -1,6 +1,6 @@
 // A host call made while the module is still starting, before it has handed the bridge its handler.
 import type { Page } from 'playwright-core';
-import { phone, modulePages } from './support';
+import { phone, modulePages, teenModePromptClosed } from './support';
 
 type EarlyCall = { moduleReady: string | undefined; answer: Promise<{ ok: boolean; value: unknown }> };
 
@@ -16,6 +16,8 @@ let page: Page;
 describe('a host call during start-up', () => {
   it('a toggle sent before the module installed its handler opens the teen-mode introduction once the main page is there', async () => {
     page = await pages.open();
+    // Closing the start-up prompt takes a history step, which would cut the reload below short.
+    await teenModePromptClosed(page);
     // From the next load on, the page sends "toggleTeenMode" the moment the development host exists, which is
     // before the module has started.
     await page.context().addInitScript(() => {

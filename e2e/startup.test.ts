@@ -23,8 +23,11 @@ describe('start-up', () => {
     await phone(page).getByTestId('state-loading').waitFor();
     expect(await phone(page).getByRole('tab').count()).toBe(0);
     await tab('首页').waitFor();
-    expect(await phone(page).getByRole('tab').allInnerTexts()).toEqual(['首页', '发现', '免费', '我的']);
-    expect(await tab('首页').getAttribute('aria-selected')).toBe('true');
+    // The start-up prompt may come up over the main page right away, which hides the tabs from the
+    // accessibility tree beneath it: they are still the ones shown.
+    const tabs = phone(page).getByRole('tab', { includeHidden: true });
+    expect(await tabs.allInnerTexts()).toEqual(['首页', '发现', '免费', '我的']);
+    expect(await tabs.first().getAttribute('aria-selected')).toBe('true');
     expect(await phone(page).getByText('加载中…').count()).toBe(0);
   });
 

@@ -114,10 +114,14 @@ describe('browser history', () => {
       await detailTitle().waitFor();
       await showsDrama(DEEP);
       if (reload) {
+        // Closing the start-up prompt takes a history step of its own: it has to be over before the reload.
+        await teenModePromptClosed(page);
         await page.reload();
         await detailTitle().waitFor();
         await showsDrama(DEEP);
       }
+      // The same before Back, or the two history steps race.
+      await teenModePromptClosed(page);
       expect(page.url()).toBe(`${BASE_URL}/detail?id=${DEEP}`);
       await browserBack();
       await detailTitle().waitFor({ state: 'detached' });
@@ -136,6 +140,7 @@ describe('browser history', () => {
       '400',
       '800',
     ]);
+    await teenModePromptClosed(page);
     await page.reload();
     await detailTitle().waitFor();
     expect(await phone(page).boundingBox()).toMatchObject({ width: 400, height: 800 });
@@ -161,6 +166,8 @@ describe('browser history', () => {
 describe('development page in a phone-sized window', () => {
   it('at 390 px the module fills the width and the panel begins on screen below it', async () => {
     page = await pages.open();
+    // Closing the start-up prompt takes a history step, which would cut the reload short.
+    await teenModePromptClosed(page);
     await page.setViewportSize({ width: 390, height: 844 });
     await page.reload();
     await homeTab().waitFor();
@@ -182,6 +189,8 @@ describe('development page in a phone-sized window', () => {
 
   it('the page stays on the module when its list is scrolled past its end or its bars are scrolled', async () => {
     page = await pages.open();
+    // Closing the start-up prompt takes a history step, which would cut the reload short.
+    await teenModePromptClosed(page);
     await page.setViewportSize({ width: 390, height: 844 });
     await page.reload();
     await teenModePromptClosed(page);
