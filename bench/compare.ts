@@ -348,16 +348,31 @@ type Sizes = { raw: number; gzip: number; brotli: number };
 
 const jsDir = (site: Site) => join(site.dir, '_expo', 'static', 'js', 'web');
 
+/** Each JS file's sizes, compressed once however often a figure asks for them. */
+const fileSizes = new Map<string, Sizes>();
+
+function sizesOfFile(path: string): Sizes {
+  let sizes = fileSizes.get(path);
+  if (!sizes) {
+    const bytes = readFileSync(path);
+    sizes = {
+      raw: bytes.length,
+      gzip: gzipSync(bytes, { level: 9 }).length,
+      brotli: brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+    };
+    fileSizes.set(path, sizes);
+  }
+  return sizes;
+}
+
 /** The sizes of the named files of a site's JS folder, together. */
 function sizesOf(site: Site, names: readonly string[]): Sizes {
   const sizes = { raw: 0, gzip: 0, brotli: 0 };
   for (const name of names) {
-    const bytes = readFileSync(join(jsDir(site), name));
-    sizes.raw += bytes.length;
-    sizes.gzip += gzipSync(bytes, { level: 9 }).length;
-    sizes.brotli += brotliCompressSync(bytes, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
-    }).length;
+    const file = sizesOfFile(join(jsDir(site), name));
+    sizes.raw += file.raw;
+    sizes.gzip += file.gzip;
+    sizes.brotli += file.brotli;
   }
   return sizes;
 }
