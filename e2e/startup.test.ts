@@ -62,6 +62,22 @@ describe('start-up', () => {
     expect(methods.indexOf('initConfig')).toBeLessThan(methods.indexOf('init_request_config_success'));
   });
 
+  it('fetches the background picture before the home covers, which start loading with the home data', async () => {
+    page = await pages.open();
+    await tab('首页').waitFor();
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((entry) => entry.name.includes('/img/cover/')),
+    );
+    const starts = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => ({ name: entry.name, start: entry.startTime })),
+    );
+    const background = starts.find((entry) => entry.name.includes('/bg_window.'));
+    const firstCover = Math.min(
+      ...starts.filter((entry) => entry.name.includes('/img/cover/')).map((entry) => entry.start),
+    );
+    expect(background!.start).toBeLessThan(firstCover);
+  });
+
   it('a failed update request shows the error placeholder; retry runs the whole check again', async () => {
     await addFault({ path: UPDATE, status: 500, times: 1 });
     page = await pages.open();

@@ -1,10 +1,31 @@
-// Starts loading network pictures before any view shows them, so that they are in the image cache by the
-// time their views mount. Best effort: a picture that fails here is loaded again by its view.
-import { Image } from 'react-native';
+// Starts loading pictures before any view shows them, so that they are in the image cache by the time their
+// views mount. Best effort: a picture that fails here is loaded again by its view.
+import { Image, type ImageSourcePropType } from 'react-native';
+import { httpAddress } from '../util/web_address';
 
-export function prefetchImages(addresses: Iterable<string>): void {
-  for (const address of new Set(addresses)) {
-    if (address === '') continue;
-    Promise.resolve(Image.prefetch(address)).catch(() => undefined);
+const prefetch = (address: string) => Promise.resolve(Image.prefetch(address)).catch(() => undefined);
+
+/**
+ * Pictures at addresses the backend gave. Each is taken as the views take it (`httpAddress`): an address they
+ * refuse is not fetched here either, and the one they accept is the one the cache holds.
+ */
+export function prefetchImages(texts: Iterable<string>): void {
+  const addresses = new Set<string>();
+  for (const text of texts) {
+    const address = httpAddress(text);
+    if (address !== null) addresses.add(address);
+  }
+  for (const address of addresses) void prefetch(address);
+}
+
+/**
+ * The app's own pictures, where they are files to fetch: the web build gives a required picture as
+ * `{ uri }`. An Android build has its pictures in the app package (a required picture is a number there),
+ * so there is nothing to fetch.
+ */
+export function prefetchAssets(sources: Iterable<ImageSourcePropType>): void {
+  for (const source of sources) {
+    if (typeof source !== 'object' || source === null || Array.isArray(source)) continue;
+    if (typeof source.uri === 'string') void prefetch(source.uri);
   }
 }

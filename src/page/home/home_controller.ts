@@ -23,7 +23,8 @@ export class HomeController implements Controller {
     fetchPage: (pageIndex) => Request.get().getNewest(pageIndex, NEWEST_PAGE_SIZE),
     events: PAGE_EVENTS.newest,
     eventPage: 'requested',
-    // The covers start loading now rather than once the grid has rendered the page.
+    // The covers start loading now rather than once the grid has rendered the page; so do the banners' and
+    // the recommended dramas' pictures below.
     onRows: (rows) => prefetchImages(rows.map((item) => item.coverUrl ?? '')),
   });
   private readonly banners = new Latest();
@@ -79,7 +80,11 @@ export class HomeController implements Controller {
     Request.get()
       .getBanners()
       .then((result) => {
-        if (this.banners.isLatest(ticket)) runInAction(() => (this.bannerList = result.data ?? []));
+        if (this.banners.isLatest(ticket)) {
+          const banners = result.data ?? [];
+          prefetchImages(banners.map((banner) => banner.picUrl));
+          runInAction(() => (this.bannerList = banners));
+        }
         MirraEventTracker.onEvent('home_request_banner_success');
       })
       .catch(
@@ -96,7 +101,9 @@ export class HomeController implements Controller {
       .getRecommend()
       .then((result) => {
         if (this.recommends.isLatest(ticket)) {
-          runInAction(() => (this.recommendList = result.data?.rows ?? []));
+          const rows = result.data?.rows ?? [];
+          prefetchImages(rows.map((item) => item.coverUrl ?? ''));
+          runInAction(() => (this.recommendList = rows));
         }
         MirraEventTracker.onEvent('home_request_recommend_success');
       })

@@ -5,6 +5,7 @@ import {
   StyleSheet,
   View,
   type CellRendererProps,
+  type ImageSourcePropType,
   type LayoutChangeEvent,
 } from 'react-native';
 import { observer } from 'mobx-react-lite';
@@ -25,6 +26,9 @@ import { HomeBanner } from './home_banner';
 import type { HomeController } from './home_controller';
 import { HomeItemView } from './home_item_view';
 
+/** The app logo, the home tab's title. */
+export const LOGO_PICTURE: ImageSourcePropType = require('../../images/ic_logo.png');
+
 /** The app logo as the page's title. */
 function LogoBar() {
   const { dp } = useScreen();
@@ -42,7 +46,7 @@ function LogoBar() {
         accessible
         role="img"
         aria-label={APP_TITLE}
-        source={require('../../images/ic_logo.png')}
+        source={LOGO_PICTURE}
         style={{ width: dp(72), height: dp(30) }}
       />
     </View>

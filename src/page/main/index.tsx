@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { tabSelected } from '../../platform/host_channel';
 import { useMountOnce } from '../../platform/lifecycle';
 import { MineView, PanGroView } from '../../platform/native_views/native_views';
+import { prefetchAssets } from '../../platform/image_prefetch';
 import { find, get, register } from '../../platform/registry';
 import { useScreen } from '../../platform/screen/design';
 import { useSafeInsets } from '../../platform/screen/safe_area';
@@ -67,6 +68,8 @@ export class MainPageState implements MainPageApi {
     this.mainController = register(new MainController());
     this.configController = get(ConfigController);
     void this.configController.checkUpdate();
+    // The bar's pictures load while the check runs, not once the bar first shows.
+    prefetchAssets(NORMAL_BAR.flatMap((item) => [item.icon, item.selectedIcon]));
     const home = this._getPage(this.mainController.currentIndex);
     runInAction(() => {
       this.pages[0] = home;
