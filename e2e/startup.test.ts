@@ -78,6 +78,27 @@ describe('start-up', () => {
     expect(background!.start).toBeLessThan(firstCover);
   });
 
+  it('attributes the pictures that the home data leads to to the app’s script', async () => {
+    page = await pages.open();
+    await tab('首页').waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    const initiators = new Map<string, string>();
+    cdp.on('Network.requestWillBeSent', ({ request, initiator }) => {
+      if (/\/img\/(cover|banner)\//.test(request.url)) initiators.set(request.url, initiator.type);
+    });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Debugger.enable');
+    await cdp.send('Debugger.setAsyncCallStackDepth', { maxDepth: 32 });
+    await page.reload();
+    await phone(page).getByTestId('home-recommend').waitFor();
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((entry) => entry.name.includes('/img/banner/')),
+    );
+    expect(initiators.size).toBeGreaterThan(0);
+    expect(new Set(initiators.values())).toEqual(new Set(['script']));
+  });
+
   it('a failed update request shows the error placeholder; retry runs the whole check again', async () => {
     await addFault({ path: UPDATE, status: 500, times: 1 });
     page = await pages.open();
