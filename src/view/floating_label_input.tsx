@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { useScreen } from '../platform/screen/design';
+import { TEXT_FONT_FAMILY } from '../platform/text_font';
 import { Colors } from '../res/colors';
 import { MText } from './m_text';
 
@@ -55,5 +56,12 @@ export function FloatingLabelInput({
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch', borderBottomWidth: 1, justifyContent: 'flex-end' },
   label: { position: 'absolute', left: 0 },
-  input: { color: Colors.white, padding: 0, outlineStyle: 'solid', outlineWidth: 0, height: '100%' },
+  input: {
+    color: Colors.white,
+    fontFamily: TEXT_FONT_FAMILY,
+    padding: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+    height: '100%',
+  },
 });

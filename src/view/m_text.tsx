@@ -1,5 +1,6 @@
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 import { useScreen, type Screen } from '../platform/screen/design';
+import { TEXT_FONT_FAMILY } from '../platform/text_font';
 import type { MirraStyle } from '../res/mirra_text_style';
 
 export type MTextProps = Omit<TextProps, 'style'> & {
@@ -43,6 +44,7 @@ function scaledStyle(screen: Screen, mirra: MirraStyle | undefined, style: TextS
     const { color, fontSize, fontWeight, lineHeight } = scaledMirra(screen, mirra, style?.fontSize);
     scaled = StyleSheet.create({
       text: {
+        ...(TEXT_FONT_FAMILY ? { fontFamily: TEXT_FONT_FAMILY } : null),
         color,
         ...(fontWeight ? { fontWeight } : null),
         ...style,

@@ -3,17 +3,16 @@
 // would each add hooks, a style resolution and a props translation to every element, which was most of the
 // main thread's work while scrolling. A <button> takes focus and turns Enter and Space into a click by itself.
 import { NetworkImage } from '../network_image/network_image';
+import { TEXT_FONT_FAMILY } from '../text_font.web';
 import { DRAGGING_ATTRIBUTE, type CardLine, type CoverCardProps, type WideCoverCardProps } from './types';
 
 export type { CardLine, CoverCardProps, WideCoverCardProps } from './types';
-
-const FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
 const BASE_RULES = [
   `.mirra-card{display:flex;flex-direction:column;align-items:center;flex-shrink:0;position:relative;box-sizing:border-box;margin:0;padding:0;border:0;background:transparent;color:inherit;font:inherit;text-align:center;cursor:pointer;touch-action:manipulation;-webkit-tap-highlight-color:transparent}`,
   // The pressed look, unless a drag that began on the card is pulling the list.
   `.mirra-card:active:not([${DRAGGING_ATTRIBUTE}] .mirra-card){opacity:.7}`,
-  `.mirra-card-line{display:block;box-sizing:border-box;max-width:100%;margin:0;padding:0;overflow:hidden;white-space:nowrap;text-overflow:ellipsis;text-align:center;font-family:${FONT}}`,
+  `.mirra-card-line{display:block;box-sizing:border-box;max-width:100%;margin:0;padding:0;overflow:hidden;white-space:nowrap;text-overflow:ellipsis;text-align:center;font-family:${TEXT_FONT_FAMILY}}`,
   // The wide card: cover and column side by side, the card as wide as its parent, the lines at the start.
   `.mirra-card-wide{flex-direction:row;align-self:stretch}`,
   `.mirra-card-column{display:flex;flex-direction:column;align-items:flex-start;flex:1 1 0%;min-width:0}`,

@@ -2,6 +2,7 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useScreen } from '../screen/design';
+import { TEXT_FONT_FAMILY } from '../text_font';
 import {
   FOOTER_HEIGHT,
   FOOTER_TEXTS,
@@ -89,5 +90,5 @@ export function RefreshFooter({ machine }: { machine: RefreshMachine }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  label: { color: INDICATOR_COLOR },
+  label: { color: INDICATOR_COLOR, fontFamily: TEXT_FONT_FAMILY },
 });
