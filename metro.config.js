@@ -14,12 +14,15 @@ const config = getDefaultConfig(__dirname);
 const { FileStore } = require('metro-cache');
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
 
-// Each module runs when first used rather than when the bundle starts, so start-up only pays for the
-// modules the first screen needs.
+// On Android each module runs when first used rather than when the bundle starts, so start-up only pays for
+// the modules the first screen needs. The web build runs its modules as the bundle starts, Expo's default:
+// with inline requires there, the first render ran most of them, and in Lighthouse's mobile run the
+// production page scored 70–80 against 82–85 without (total blocking time 560–810 ms against 480–530 ms).
 const upstreamTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = await upstreamTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const upstream = await upstreamTransformOptions(entryPoints, options, ...rest);
+  if (options.platform === 'web') return upstream;
+  return { ...upstream, transform: { ...upstream.transform, inlineRequires: true } };
 };
 
 // Four of the stack navigator's imports are pointed at the module's own stand-ins on web:
