@@ -78,6 +78,31 @@ describe('start-up', () => {
     expect(background!.start).toBeLessThan(firstCover);
   });
 
+  it('loads the code of the other pages once the update check has settled, not while it runs', async () => {
+    await addFault({ path: UPDATE, delayMs: 2000, times: 1 });
+    page = await pages.open();
+    await phone(page).getByTestId('state-loading').waitFor();
+    const laterCode = () =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').some((entry) => /\/later_code-/.test(entry.name)),
+      );
+    // Past a drawn frame and two idle gaps: time enough for code that waits only for the first paint.
+    for (let round = 0; round < 2; round++) {
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) =>
+            requestAnimationFrame(() => setTimeout(() => requestIdleCallback(() => resolve()), 0)),
+          ),
+      );
+    }
+    expect(await phone(page).getByTestId('state-loading').count()).toBe(1);
+    expect(await laterCode()).toBe(false);
+    await tab('首页').waitFor();
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((entry) => /\/later_code-/.test(entry.name)),
+    );
+  });
+
   it('attributes the pictures that the home data leads to to the app’s script', async () => {
     page = await pages.open();
     await tab('首页').waitFor();

@@ -4,7 +4,6 @@ import { mountRoot } from './platform/app_root';
 import { prefetchAssets } from './platform/image_prefetch';
 import { screenSource } from './platform/screen/design';
 import type { ScreenSize } from './platform/screen/types';
-import { loadLaterPagesWhenIdle } from './page/later_pages';
 import { MyApp } from './page/main/my_app';
 import { BACKGROUND_PICTURE } from './view/background_view';
 
@@ -43,7 +42,6 @@ export async function runMirraApp(): Promise<void> {
   // which start loading as soon as the home data arrives, before the first screen is drawn.
   prefetchAssets([BACKGROUND_PICTURE]);
   mountRoot(__DEV__ ? DevelopmentRoot : StartupGate);
-  loadLaterPagesWhenIdle();
 }
 
 export function main(): void {

@@ -4,5 +4,5 @@ export { DetailPage } from './detail/detail_page';
 export { EmptyDetailPage } from './detail/detail_frame';
 export { DiscoverPage } from './discover/discover_page';
 
-/** Web only: there the split-off code starts loading once the first screen is up. */
+/** Web only: there the split-off code starts loading once the first screen has settled. */
 export function loadLaterPagesWhenIdle(): void {}

@@ -1,6 +1,6 @@
 // The pages that no first screen shows, split off the code the first screen waits for. Their code starts
-// loading once the first screen has been drawn and the main thread is idle, so that by a first tap it is
-// usually there; a page shown before that shows the loading placeholder until it is.
+// loading once the first screen has settled and been drawn, with the main thread idle, so that by a first tap
+// it is usually there; a page shown before that shows the loading placeholder until it is.
 import { afterPaintWhenIdle } from '../platform/after_paint';
 import { preloadStackGesture } from '../platform/navigator/stack_gesture.web';
 import { laterPage } from '../view/later_page.web';
@@ -10,7 +10,12 @@ export const DetailPage = laterPage(() => import('./later_code').then((code) => 
 export const EmptyDetailPage = laterPage(() => import('./later_code').then((code) => code.EmptyDetailPage));
 export const DiscoverPage = laterPage(() => import('./later_code').then((code) => code.DiscoverPage));
 
+let started = false;
+
+/** Starts loading the split-off code once what is on screen now has been drawn; later calls do nothing. */
 export function loadLaterPagesWhenIdle(): void {
+  if (started) return;
+  started = true;
   void afterPaintWhenIdle().then(() => {
     void preloadStackGesture();
     // One file holds them all; each page still settles its own copy, so that its first showing needs no

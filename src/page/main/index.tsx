@@ -17,6 +17,7 @@ import { MultiStateView } from '../../view/multi_state_view';
 import { DiscoverController } from '../discover/discover_controller';
 import { openDiscoverPage } from '../discover/open_discover_page';
 import { openHomePage } from '../home/home_page';
+import { loadLaterPagesWhenIdle } from '../later_pages';
 import { ConfigController } from './config_controller';
 import { MainController } from './main_controller';
 import { mainPageKey, type GlobalKey, type MainPageApi } from './main_page_key';
@@ -67,7 +68,9 @@ export class MainPageState implements MainPageApi {
   onCreate(): void {
     this.mainController = register(new MainController());
     this.configController = get(ConfigController);
-    void this.configController.checkUpdate();
+    // The first screen is the home tab, or the check's placeholder in its place: the code of the other pages
+    // starts loading once it has settled, so that neither it nor its first pictures wait for that code.
+    void this.configController.checkUpdate().finally(loadLaterPagesWhenIdle);
     // The bar's pictures load while the check runs, not once the bar first shows.
     prefetchAssets(NORMAL_BAR.flatMap((item) => [item.icon, item.selectedIcon]));
     const home = this._getPage(this.mainController.currentIndex);
