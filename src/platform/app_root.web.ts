@@ -1,5 +1,5 @@
 import { AppRegistry, TextInput } from 'react-native';
-import type { ComponentType } from 'react';
+import { startTransition, type ComponentType } from 'react';
 import { APP_LOCALE, APP_TITLE } from '../res/theme';
 import { installSpaceActivation } from './key_activation';
 import { webHost } from './web_host';
@@ -31,5 +31,7 @@ export function mountRoot(root: ComponentType): void {
   document.documentElement.lang = APP_LOCALE.tag;
   document.title = APP_TITLE;
   AppRegistry.registerComponent(APP_KEY, () => root);
-  AppRegistry.runApplication(APP_KEY, { rootTag: webHost().appContainer });
+  // The first render runs as a transition: React builds it in short slices and lets the browser in between
+  // them, so that the page stays responsive while it starts. Nothing shows until the render is committed.
+  startTransition(() => AppRegistry.runApplication(APP_KEY, { rootTag: webHost().appContainer }));
 }

@@ -17,7 +17,7 @@ import { handleHostCall } from './host_calls';
 class MyAppState {
   readonly navigatorKey = new NavigatorKey();
 
-  /** Once, before the navigation stack is first built: the app-wide controller, then the host's handler. */
+  /** Once, before any screen starts: the app-wide controller, then the host's handler. */
   start(): void {
     register(new ConfigController());
     this._initChannel();
@@ -29,27 +29,27 @@ class MyAppState {
   }
 }
 
+/**
+ * Starts the app's state as the first screen is committed. A component's effects run before those of the
+ * components after it, so the config controller is registered before any screen of the stack that follows
+ * starts (and looks it up), in the same commit: the start-up requests go out in one go, in their order.
+ */
+function StartOnce({ state }: { state: MyAppState }) {
+  useMountOnce(() => state.start());
+  return null;
+}
+
 export function MyApp() {
   const [state] = useState(() => new MyAppState());
-  // Every screen finds the config controller, so the stack is built only once it is registered; that happens
-  // in the same commit, before anything is painted.
-  const [started, setStarted] = useState(false);
-  useMountOnce(() => {
-    state.start();
-    setStarted(true);
-  });
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaRoot>
         <ScreenProvider>
           <StatusBar barStyle="light-content" backgroundColor="transparent" translucent />
           <View style={styles.root}>
-            {started && (
-              <>
-                <AppStack navigatorKey={state.navigatorKey} routes={RouterTable} theme={appTheme} />
-                <LoadingOverlayHost />
-              </>
-            )}
+            <StartOnce state={state} />
+            <AppStack navigatorKey={state.navigatorKey} routes={RouterTable} theme={appTheme} />
+            <LoadingOverlayHost />
           </View>
         </ScreenProvider>
       </SafeAreaRoot>
