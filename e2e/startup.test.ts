@@ -79,22 +79,21 @@ describe('start-up', () => {
   });
 
   it('loads the code of the other pages once the update check has settled, not while it runs', async () => {
-    await addFault({ path: UPDATE, delayMs: 2000, times: 1 });
+    await addFault({ path: UPDATE, delayMs: 3000, times: 1 });
     page = await pages.open();
     await phone(page).getByTestId('state-loading').waitFor();
     const laterCode = () =>
       page.evaluate(() =>
         performance.getEntriesByType('resource').some((entry) => /\/later_code-/.test(entry.name)),
       );
-    // Past a drawn frame and two idle gaps: time enough for code that waits only for the first paint.
-    for (let round = 0; round < 2; round++) {
-      await page.evaluate(
-        () =>
-          new Promise<void>((resolve) =>
-            requestAnimationFrame(() => setTimeout(() => requestIdleCallback(() => resolve()), 0)),
-          ),
-      );
-    }
+    // A drawn frame, an idle gap, and time enough for a file that would load then to have arrived.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => setTimeout(() => requestIdleCallback(() => resolve()), 0)),
+        ),
+    );
+    await page.waitForTimeout(1000);
     expect(await phone(page).getByTestId('state-loading').count()).toBe(1);
     expect(await laterCode()).toBe(false);
     await tab('首页').waitFor();
