@@ -14,6 +14,9 @@ import { PAGE_EVENTS, PagedList } from '../paged_list';
 
 export const NEWEST_PAGE_SIZE = 12;
 
+/** The newest covers of a page loaded with its data: two rows of three, what the grid renders first. */
+const PREFETCHED_COVERS = 6;
+
 export class HomeController implements Controller {
   bannerList: readonly Banner[] = [];
   recommendList: readonly MediaItem[] = [];
@@ -23,9 +26,10 @@ export class HomeController implements Controller {
     fetchPage: (pageIndex) => Request.get().getNewest(pageIndex, NEWEST_PAGE_SIZE),
     events: PAGE_EVENTS.newest,
     eventPage: 'requested',
-    // The covers start loading now rather than once the grid has rendered the page; so do the banners' and
-    // the recommended dramas' pictures below.
-    onRows: (rows) => prefetchImages(rows.map((item) => item.coverUrl ?? '')),
+    // The covers of the rows the grid draws first start loading now rather than once it has rendered them; so
+    // do the banners' and the recommended dramas' pictures below. The rest load as the grid renders their rows,
+    // after the screen is drawn, not beside its first pictures.
+    onRows: (rows) => prefetchImages(rows.slice(0, PREFETCHED_COVERS).map((item) => item.coverUrl ?? '')),
   });
   private readonly banners = new Latest();
   private readonly recommends = new Latest();
