@@ -82,10 +82,8 @@ describe('start-up', () => {
     await addFault({ path: UPDATE, delayMs: 3000, times: 1 });
     page = await pages.open();
     await phone(page).getByTestId('state-loading').waitFor();
-    const laterCode = () =>
-      page.evaluate(() =>
-        performance.getEntriesByType('resource').some((entry) => /\/later_code-/.test(entry.name)),
-      );
+    const hasLaterCode = () =>
+      performance.getEntriesByType('resource').some((entry) => /\/later_code-/.test(entry.name));
     // A drawn frame, an idle gap, and time enough for a file that would load then to have arrived.
     await page.evaluate(
       () =>
@@ -95,11 +93,9 @@ describe('start-up', () => {
     );
     await page.waitForTimeout(1000);
     expect(await phone(page).getByTestId('state-loading').count()).toBe(1);
-    expect(await laterCode()).toBe(false);
+    expect(await page.evaluate(hasLaterCode)).toBe(false);
     await tab('首页').waitFor();
-    await page.waitForFunction(() =>
-      performance.getEntriesByType('resource').some((entry) => /\/later_code-/.test(entry.name)),
-    );
+    await page.waitForFunction(hasLaterCode);
   });
 
   it('attributes the pictures that the home data leads to to the app’s script', async () => {

@@ -10,12 +10,8 @@ export const DetailPage = laterPage(() => import('./later_code').then((code) => 
 export const EmptyDetailPage = laterPage(() => import('./later_code').then((code) => code.EmptyDetailPage));
 export const DiscoverPage = laterPage(() => import('./later_code').then((code) => code.DiscoverPage));
 
-let started = false;
-
-/** Starts loading the split-off code once what is on screen now has been drawn; later calls do nothing. */
+/** Starts loading the split-off code once what is on screen now has been drawn. */
 export function loadLaterPagesWhenIdle(): void {
-  if (started) return;
-  started = true;
   void afterPaintWhenIdle().then(() => {
     void preloadStackGesture();
     // One file holds them all; each page still settles its own copy, so that its first showing needs no
