@@ -78,12 +78,11 @@ describe('start-up', () => {
     expect(background!.start).toBeLessThan(firstCover);
   });
 
-  it('loads the code of the other pages once the update check has settled, not while it runs', async () => {
+  it('loads only the first covers while the update check runs; the rest of the tab and the other pages after it', async () => {
     await addFault({ path: UPDATE, delayMs: 3000, times: 1 });
     page = await pages.open();
     await phone(page).getByTestId('state-loading').waitFor();
-    const hasLaterCode = () =>
-      performance.getEntriesByType('resource').some((entry) => /\/later_code-/.test(entry.name));
+    const loaded = () => performance.getEntriesByType('resource').map((entry) => entry.name);
     // A drawn frame, an idle gap, and time enough for a file that would load then to have arrived.
     await page.evaluate(
       () =>
@@ -93,9 +92,19 @@ describe('start-up', () => {
     );
     await page.waitForTimeout(1000);
     expect(await phone(page).getByTestId('state-loading').count()).toBe(1);
-    expect(await page.evaluate(hasLaterCode)).toBe(false);
+    const during = await page.evaluate(loaded);
+    const count = (names: string[], pattern: RegExp) => names.filter((name) => pattern.test(name)).length;
+    const LATER = [/\/later_code-/, /\/img\/banner\//, /\/ic_(home|discover|free|mine|logo)[._]/];
+    expect(count(during, /\/img\/cover\//)).toBeGreaterThan(0);
+    expect(LATER.map((pattern) => count(during, pattern))).toEqual([0, 0, 0]);
     await tab('首页').waitFor();
-    await page.waitForFunction(hasLaterCode);
+    await page.waitForFunction(
+      (sources) => {
+        const names = performance.getEntriesByType('resource').map((entry) => entry.name);
+        return sources.every((source) => names.some((name) => new RegExp(source).test(name)));
+      },
+      LATER.map((pattern) => pattern.source),
+    );
   });
 
   it('attributes the pictures that the home data leads to to the app’s script', async () => {

@@ -9,7 +9,18 @@ import { webHost } from './web_host';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo/src/async-require');
 
+// React's scheduler: the web root sets how long each slice of a transition's render may run.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const scheduler = require('scheduler') as { unstable_forceFrameRate(framesPerSecond: number): void };
+
 export const APP_KEY = 'main';
+
+/**
+ * Slices of 10 ms rather than the scheduler's 5: on a phone four times slower a slice takes 40 ms, still under
+ * the 50 ms at which a task counts as long, and a deferred render (the switch to the main page's content)
+ * lets the browser's other tasks in half as often, so it is done sooner while pictures are loading.
+ */
+const SLICES_PER_SECOND = 100;
 
 // react-native-web's TextInput.State lacks `currentlyFocusedInput`, which the stack navigator calls when a
 // swipe-back is cancelled; without it the pan handler stays stuck.
@@ -26,6 +37,7 @@ function patchTextInputState(): void {
 
 export function mountRoot(root: ComponentType): void {
   patchTextInputState();
+  scheduler.unstable_forceFrameRate(SLICES_PER_SECOND);
   installSpaceActivation();
   // The module is Chinese whatever the browser's language.
   document.documentElement.lang = APP_LOCALE.tag;

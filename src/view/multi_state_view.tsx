@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { useRenderedLater } from '../platform/deferred_render';
 import { useScreen } from '../platform/screen/design';
 import { Colors } from '../res/colors';
 import { MText } from './m_text';
@@ -13,8 +14,13 @@ export type MultiStateViewProps = {
   children: ReactNode;
 };
 
-/** Shows a region's content, or its loading, error or empty placeholder, as a pure function of its props. */
-export function MultiStateView({ state, onRetry, children }: MultiStateViewProps) {
+/**
+ * Shows a region's content, or its loading, error or empty placeholder, as a pure function of its props.
+ * A region keeps what it shows until what replaces it has been rendered (`useRenderedLater`): the main page's
+ * content in place of the update check's placeholder, the home list in place of its own.
+ */
+export function MultiStateView({ state: current, onRetry, children }: MultiStateViewProps) {
+  const state = useRenderedLater(current);
   if (state === MultiState.success) return <>{children}</>;
   if (state === MultiState.empty) return <EmptyPlaceholder />;
   if (state === MultiState.error) return <ErrorPlaceholder onRetry={onRetry} />;

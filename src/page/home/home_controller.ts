@@ -26,9 +26,9 @@ export class HomeController implements Controller {
     fetchPage: (pageIndex) => Request.get().getNewest(pageIndex, NEWEST_PAGE_SIZE),
     events: PAGE_EVENTS.newest,
     eventPage: 'requested',
-    // The covers of the rows the grid draws first start loading now rather than once it has rendered them; so
-    // do the banners' and the recommended dramas' pictures below. The rest load as the grid renders their rows,
-    // after the screen is drawn, not beside its first pictures.
+    // The covers of the rows the grid draws first start loading now rather than once it has rendered them. The
+    // other pictures (banners, recommended dramas, later rows) load as the tab renders them: loaded earlier,
+    // each one's answer is a main-thread task that the first render of the tab waits behind.
     onRows: (rows) => prefetchImages(rows.slice(0, PREFETCHED_COVERS).map((item) => item.coverUrl ?? '')),
   });
   private readonly banners = new Latest();
@@ -86,7 +86,6 @@ export class HomeController implements Controller {
       .then((result) => {
         if (this.banners.isLatest(ticket)) {
           const banners = result.data ?? [];
-          prefetchImages(banners.map((banner) => banner.picUrl));
           runInAction(() => (this.bannerList = banners));
         }
         MirraEventTracker.onEvent('home_request_banner_success');
@@ -106,7 +105,6 @@ export class HomeController implements Controller {
       .then((result) => {
         if (this.recommends.isLatest(ticket)) {
           const rows = result.data?.rows ?? [];
-          prefetchImages(rows.map((item) => item.coverUrl ?? ''));
           runInAction(() => (this.recommendList = rows));
         }
         MirraEventTracker.onEvent('home_request_recommend_success');

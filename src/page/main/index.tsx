@@ -17,6 +17,7 @@ import { MultiStateView } from '../../view/multi_state_view';
 import { DiscoverController } from '../discover/discover_controller';
 import { openDiscoverPage } from '../discover/open_discover_page';
 import { openHomePage } from '../home/home_page';
+import { LOGO_PICTURE } from '../home/home_screen';
 import { loadLaterPagesWhenIdle } from '../later_pages';
 import { ConfigController } from './config_controller';
 import { MainController } from './main_controller';
@@ -68,11 +69,13 @@ export class MainPageState implements MainPageApi {
   onCreate(): void {
     this.mainController = register(new MainController());
     this.configController = get(ConfigController);
-    // The first screen is the home tab, or the check's placeholder in its place: the code of the other pages
-    // starts loading once it has settled, so that neither it nor its first pictures wait for that code.
-    void this.configController.checkUpdate().finally(loadLaterPagesWhenIdle);
-    // The bar's pictures load while the check runs, not once the bar first shows.
-    prefetchAssets(NORMAL_BAR.flatMap((item) => [item.icon, item.selectedIcon]));
+    // The first screen is the home tab, or the check's placeholder in its place. Once the check has settled,
+    // the bar's and the logo's pictures start loading while the tab renders, then the other pages' code: while
+    // the check runs, the check's own answer and the home data's would wait behind them.
+    void this.configController.checkUpdate().finally(() => {
+      prefetchAssets([...NORMAL_BAR.flatMap((item) => [item.icon, item.selectedIcon]), LOGO_PICTURE]);
+      loadLaterPagesWhenIdle();
+    });
     const home = this._getPage(this.mainController.currentIndex);
     runInAction(() => {
       this.pages[0] = home;
