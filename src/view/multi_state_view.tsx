@@ -16,8 +16,8 @@ export type MultiStateViewProps = {
 
 /**
  * Shows a region's content, or its loading, error or empty placeholder, as a pure function of its props.
- * A region keeps what it shows until what replaces it has been rendered (`useRenderedLater`): the main page's
- * content in place of the update check's placeholder, the home list in place of its own.
+ * On the web a region keeps what it shows until what replaces it has been rendered (`useRenderedLater`): the
+ * main page's content in place of the update check's placeholder, the home list in place of its own.
  */
 export function MultiStateView({ state: current, onRetry, children }: MultiStateViewProps) {
   const state = useRenderedLater(current);
