@@ -107,6 +107,24 @@ describe('start-up', () => {
     );
   });
 
+  it('requests the bar’s pictures as the bar renders, after the banners above it, not before the tab renders', async () => {
+    page = await pages.open();
+    await tab('首页').waitFor();
+    // The start times of the four shown icons and of the banners, once all of them have been requested.
+    const answer = await page.waitForFunction(() => {
+      const starts = (pattern: RegExp) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => pattern.test(entry.name))
+          .map((entry) => entry.startTime);
+      const icons = starts(/\/ic_(home_selected|discover|free|mine)\./);
+      const banners = starts(/\/img\/banner\//);
+      return icons.length === 4 && banners.length > 0 && { icons, banners };
+    });
+    const { icons, banners } = (await answer.jsonValue()) as { icons: number[]; banners: number[] };
+    expect(Math.min(...icons)).toBeGreaterThanOrEqual(Math.max(...banners));
+  });
+
   it('attributes the pictures that the home data leads to to the app’s script', async () => {
     page = await pages.open();
     await tab('首页').waitFor();

@@ -27,7 +27,7 @@ import type { HomeController } from './home_controller';
 import { HomeItemView } from './home_item_view';
 
 /** The app logo, the home tab's title. */
-export const LOGO_PICTURE: ImageSourcePropType = require('../../images/ic_logo.png');
+const LOGO_PICTURE: ImageSourcePropType = require('../../images/ic_logo.png');
 
 /** The app logo as the page's title. */
 function LogoBar() {

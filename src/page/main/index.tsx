@@ -6,7 +6,6 @@ import { observer } from 'mobx-react-lite';
 import { tabSelected } from '../../platform/host_channel';
 import { useMountOnce } from '../../platform/lifecycle';
 import { MineView, PanGroView } from '../../platform/native_views/native_views';
-import { prefetchAssets } from '../../platform/image_prefetch';
 import { find, get, register } from '../../platform/registry';
 import { useScreen } from '../../platform/screen/design';
 import { useSafeInsets } from '../../platform/screen/safe_area';
@@ -17,7 +16,6 @@ import { MultiStateView } from '../../view/multi_state_view';
 import { DiscoverController } from '../discover/discover_controller';
 import { openDiscoverPage } from '../discover/open_discover_page';
 import { openHomePage } from '../home/home_page';
-import { LOGO_PICTURE } from '../home/home_screen';
 import { loadLaterPagesWhenIdle } from '../later_pages';
 import { ConfigController } from './config_controller';
 import { MainController } from './main_controller';
@@ -69,13 +67,10 @@ export class MainPageState implements MainPageApi {
   onCreate(): void {
     this.mainController = register(new MainController());
     this.configController = get(ConfigController);
-    // The first screen is the home tab, or the check's placeholder in its place. Once the check has settled,
-    // the bar's and the logo's pictures start loading while the tab renders, then the other pages' code: while
-    // the check runs, the check's own answer and the home data's would wait behind them.
-    void this.configController.checkUpdate().finally(() => {
-      prefetchAssets([...NORMAL_BAR.flatMap((item) => [item.icon, item.selectedIcon]), LOGO_PICTURE]);
-      loadLaterPagesWhenIdle();
-    });
+    // The first screen is the home tab, or the check's placeholder in its place: the other pages' code starts
+    // loading once the check has settled. The bar's and the logo's pictures load as the tab renders them, the
+    // shown ones only: requested before, every answer was a main-thread task that held the tab's render back.
+    void this.configController.checkUpdate().finally(loadLaterPagesWhenIdle);
     const home = this._getPage(this.mainController.currentIndex);
     runInAction(() => {
       this.pages[0] = home;
