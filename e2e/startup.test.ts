@@ -128,10 +128,16 @@ describe('start-up', () => {
   it('attributes the pictures that the home data leads to to the app’s script', async () => {
     page = await pages.open();
     await tab('首页').waitFor();
+    // The start-up prompt comes and goes with history steps, which would cut the reload below short.
+    await teenModePromptClosed(page);
     const cdp = await page.context().newCDPSession(page);
     const initiators = new Map<string, string>();
-    cdp.on('Network.requestWillBeSent', ({ request, initiator }) => {
-      if (/\/img\/(cover|banner)\//.test(request.url)) initiators.set(request.url, initiator.type);
+    // Only the reloaded page's own requests: the page before it may still be rendering rows of the grid.
+    let reloaded: string | null = null;
+    cdp.on('Network.requestWillBeSent', ({ request, initiator, loaderId, type }) => {
+      if (type === 'Document') reloaded = loaderId;
+      if (loaderId === reloaded && /\/img\/(cover|banner)\//.test(request.url))
+        initiators.set(request.url, initiator.type);
     });
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
