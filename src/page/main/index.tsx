@@ -68,8 +68,9 @@ export class MainPageState implements MainPageApi {
     this.mainController = register(new MainController());
     this.configController = get(ConfigController);
     // The first screen is the home tab, or the check's placeholder in its place: the other pages' code starts
-    // loading once the check has settled. The bar's and the logo's pictures load as the tab renders them, the
-    // shown ones only: requested before, every answer was a main-thread task that held the tab's render back.
+    // loading once the check has settled. The bar's and the logo's pictures are not fetched ahead: they load as
+    // the tab renders them, the shown ones only, since every answer is a main-thread task that would hold the
+    // tab's render back.
     void this.configController.checkUpdate().finally(loadLaterPagesWhenIdle);
     const home = this._getPage(this.mainController.currentIndex);
     runInAction(() => {
