@@ -194,3 +194,71 @@ describe('home tab', () => {
     await discover.locator('[data-testid^="media-item-"]').first().waitFor();
   });
 });
+
+/**
+ * How many of a screenshot's pixels are each of `colours` ("#rrggbb"), give or take a little, counted in a
+ * canvas of a page of its own. The counting is plain text for the page, out of reach of the test's transpiler.
+ */
+const COUNT_COLOURS = `async ({ src, colours }) => {
+  const picture = new Image();
+  picture.src = src;
+  await picture.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = picture.naturalWidth;
+  canvas.height = picture.naturalHeight;
+  const context = canvas.getContext('2d');
+  context.drawImage(picture, 0, 0);
+  const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+  const targets = colours.map((hex) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)));
+  const counts = targets.map(() => 0);
+  for (let at = 0; at < data.length; at += 4) {
+    targets.forEach((rgb, which) => {
+      if (rgb.every((value, channel) => Math.abs(value - data[at + channel]) <= 24)) counts[which] += 1;
+    });
+  }
+  return counts;
+}`;
+
+async function colourCounts(png: Buffer, colours: readonly string[]): Promise<number[]> {
+  const canvasPage = await page.context().newPage();
+  try {
+    const counts: unknown = await canvasPage.evaluate(
+      `(${COUNT_COLOURS})(${JSON.stringify({ src: `data:image/png;base64,${png.toString('base64')}`, colours })})`,
+    );
+    return Array.isArray(counts) ? counts.map(Number) : [];
+  } finally {
+    await canvasPage.close();
+  }
+}
+
+describe('bottom bar', () => {
+  const ACCENT = '#F1FD56';
+  const GREY = '#8A8A93';
+  const tab = (name: string) => phone(page).getByRole('tab', { name });
+  const tabColours = async (name: string) => {
+    const [accent = 0, grey = 0] = await colourCounts(await tab(name).screenshot(), [ACCENT, GREY]);
+    const icon = await tab(name).locator(':scope > *').first().boundingBox();
+    return { accent, grey, iconArea: icon ? icon.width * icon.height : 0 };
+  };
+
+  it('paints the selected tab’s icon in the accent and the others in grey, and follows the selection', async () => {
+    await openHome();
+    // Anti-aliased edges blend the icon with the bar's dark background: a few pixels of the other colour.
+    const home = await tabColours('首页');
+    const discover = await tabColours('发现');
+    expect(home.accent).toBeGreaterThan(Math.max(50, 10 * home.grey));
+    expect(discover.grey).toBeGreaterThan(Math.max(50, 10 * discover.accent));
+    // The icon's shape in the colour, not its whole box.
+    expect(home.accent).toBeLessThan(home.iconArea / 2);
+    expect(discover.grey).toBeLessThan(discover.iconArea / 2);
+
+    await tab('发现').click();
+    await page.waitForFunction(
+      () => document.querySelector('#mirra-phone [role="tab"][aria-selected="true"]')?.textContent === '发现',
+    );
+    const selected = await tabColours('发现');
+    const left = await tabColours('首页');
+    expect(selected.accent).toBeGreaterThan(Math.max(50, 10 * selected.grey));
+    expect(left.grey).toBeGreaterThan(Math.max(50, 10 * left.accent));
+  });
+});

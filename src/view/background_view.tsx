@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { LocalPicture } from '../platform/local_picture/local_picture';
 
 /** The app's background picture. */
 export const BACKGROUND_PICTURE: ImageSourcePropType = require('../images/bg_window.png');
@@ -8,7 +9,7 @@ export const BACKGROUND_PICTURE: ImageSourcePropType = require('../images/bg_win
 export function BackgroundView({ children }: { children: ReactNode }) {
   return (
     <View style={styles.frame}>
-      <Image aria-hidden source={BACKGROUND_PICTURE} resizeMode="cover" style={styles.picture} />
+      <LocalPicture source={BACKGROUND_PICTURE} />
       {children}
     </View>
   );
@@ -16,5 +17,4 @@ export function BackgroundView({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
-  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });

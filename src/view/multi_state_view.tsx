@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useRenderedLater } from '../platform/deferred_render';
+import { LocalPicture } from '../platform/local_picture/local_picture';
 import { useScreen } from '../platform/screen/design';
 import { Colors } from '../res/colors';
 import { MText } from './m_text';
@@ -81,11 +82,7 @@ export function EmptyPlaceholder() {
   const { dp } = useScreen();
   return (
     <PlaceholderBox testID="state-empty">
-      <Image
-        aria-hidden
-        source={require('../images/ic_empty.png')}
-        style={{ width: dp(70), height: dp(60) }}
-      />
+      <LocalPicture source={require('../images/ic_empty.png')} size={{ width: dp(70), height: dp(60) }} />
       <MText style={{ fontSize: 14, marginTop: dp(8) }}>暂无数据</MText>
     </PlaceholderBox>
   );

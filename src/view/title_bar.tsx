@@ -1,6 +1,7 @@
 // The top bar of a pushed screen: its title centred, the back picture at the left closing the screen. It sits
 // below the system's status bar on an edge-to-edge host.
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { LocalPicture } from '../platform/local_picture/local_picture';
 import { rootNavigator } from '../platform/navigator';
 import { useScreen } from '../platform/screen/design';
 import { useSafeInsets } from '../platform/screen/safe_area';
@@ -25,11 +26,7 @@ export function TitleBar({ title, testID }: { title: string; testID: string }) {
         onPress={() => rootNavigator()?.pop()}
         style={({ pressed }) => [styles.back, { paddingHorizontal: dp(15), opacity: pressed ? 0.6 : 1 }]}
       >
-        <Image
-          aria-hidden
-          source={require('../images/ic_back.png')}
-          style={{ width: dp(10), height: dp(16) }}
-        />
+        <LocalPicture source={require('../images/ic_back.png')} size={{ width: dp(10), height: dp(16) }} />
       </Pressable>
     </View>
   );

@@ -1,6 +1,6 @@
 // The drama detail screen: cover and facts, the play button, synopsis, cast and related dramas of one drama.
 import { useState, type ReactElement } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { MirraEventTracker } from '../../event/event_tracker';
 import { mirraErrorHandler } from '../../http/error_handler';
@@ -8,6 +8,7 @@ import type { MediaItem } from '../../model/resp/media_item';
 import { ExpandableText } from '../../platform/expandable_text';
 import { openMiniProgram, PlatformError } from '../../platform/host_channel';
 import { useMountOnce, useOnRemove } from '../../platform/lifecycle';
+import { LocalPicture } from '../../platform/local_picture/local_picture';
 import { LoadingOverlay } from '../../platform/overlay/loading_overlay';
 import { get, register } from '../../platform/registry';
 import { useScreen, type Screen } from '../../platform/screen/design';
@@ -141,11 +142,7 @@ function buildPlayBtn(state: DetailPageState, { dp }: Screen): ReactElement | nu
         },
       ]}
     >
-      <Image
-        aria-hidden
-        source={require('../../images/ic_play.png')}
-        style={{ width: dp(21), height: dp(21) }}
-      />
+      <LocalPicture source={require('../../images/ic_play.png')} size={{ width: dp(21), height: dp(21) }} />
       <MText style={{ fontSize: 12, color: Colors.black, fontWeight: '700', marginLeft: dp(6) }}>
         {text}
       </MText>

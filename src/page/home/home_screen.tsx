@@ -1,6 +1,5 @@
 import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
 import {
-  Image,
   Pressable,
   StyleSheet,
   View,
@@ -11,6 +10,7 @@ import {
 import { observer } from 'mobx-react-lite';
 import { MirraEventTracker } from '../../event/event_tracker';
 import type { MediaItem } from '../../model/resp/media_item';
+import { LocalPicture } from '../../platform/local_picture/local_picture';
 import { RefreshList } from '../../platform/refresh';
 import { useScreen } from '../../platform/screen/design';
 import { useSafeInsets } from '../../platform/screen/safe_area';
@@ -42,13 +42,7 @@ function LogoBar() {
         paddingHorizontal: dp(15),
       }}
     >
-      <Image
-        accessible
-        role="img"
-        aria-label={APP_TITLE}
-        source={LOGO_PICTURE}
-        style={{ width: dp(72), height: dp(30) }}
-      />
+      <LocalPicture source={LOGO_PICTURE} size={{ width: dp(72), height: dp(30) }} label={APP_TITLE} />
     </View>
   );
 }

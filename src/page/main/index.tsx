@@ -1,10 +1,11 @@
 // The main page: the tab pages above the bottom bar, covered by the update check's placeholder until it succeeds.
 import { useLayoutEffect, useState, type ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { tabSelected } from '../../platform/host_channel';
 import { useMountOnce } from '../../platform/lifecycle';
+import { LocalPicture } from '../../platform/local_picture/local_picture';
 import { MineView, PanGroView } from '../../platform/native_views/native_views';
 import { find, get, register } from '../../platform/registry';
 import { useScreen } from '../../platform/screen/design';
@@ -195,14 +196,10 @@ const BottomBar = observer(function BottomBar({ state }: { state: MainPageState 
           style={styles.barItem}
           onPress={() => state.onTabChanged(index)}
         >
-          <Image
-            aria-hidden
+          <LocalPicture
             source={index === selected ? item.selectedIcon : item.icon}
-            style={{
-              width: dp(28),
-              height: dp(28),
-              tintColor: index === selected ? Colors.barItemSelected : Colors.barItem,
-            }}
+            size={{ width: dp(28), height: dp(28) }}
+            tintColor={index === selected ? Colors.barItemSelected : Colors.barItem}
           />
           <MText style={{ fontSize: 12, color: Colors.white }}>{item.label}</MText>
         </Pressable>

@@ -1,0 +1,53 @@
+// Browser side: a plain <img>, or for a tinted picture a box painted in the tint through the picture as a
+// mask. react-native-web's Image renders four elements (two boxes, a hidden <img> and, for a tint, an SVG
+// filter), measures its box as it mounts and renders again as its picture loads; the first screen has six of
+// them (the background, the logo, the bar's icons), all rendered in the same frame as the home tab.
+import type { CSSProperties } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+import type { LocalPictureProps } from './types';
+
+export type { LocalPictureProps } from './types';
+
+/** The web build gives a required picture as `{ uri }`, its address in the site. */
+function addressOf(source: ImageSourcePropType): string | null {
+  return typeof source === 'object' && !Array.isArray(source) && typeof source.uri === 'string'
+    ? source.uri
+    : null;
+}
+
+const FILL: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' };
+
+export function LocalPicture({ source, size, tintColor, label }: LocalPictureProps) {
+  const address = addressOf(source);
+  const box: CSSProperties = size ? { display: 'block', width: size.width, height: size.height } : FILL;
+  if (address === null) return <span aria-hidden style={box} />;
+  if (tintColor !== undefined) {
+    const mask = `url(${JSON.stringify(address)})`;
+    return (
+      <span
+        role={label === undefined ? undefined : 'img'}
+        aria-label={label}
+        aria-hidden={label === undefined || undefined}
+        style={{
+          ...box,
+          backgroundColor: tintColor,
+          maskImage: mask,
+          maskSize: '100% 100%',
+          maskRepeat: 'no-repeat',
+          WebkitMaskImage: mask,
+          WebkitMaskSize: '100% 100%',
+          WebkitMaskRepeat: 'no-repeat',
+        }}
+      />
+    );
+  }
+  return (
+    <img
+      src={address}
+      alt={label ?? ''}
+      aria-hidden={label === undefined || undefined}
+      draggable={false}
+      style={{ ...box, objectFit: 'cover', pointerEvents: 'none' }}
+    />
+  );
+}
