@@ -122,20 +122,33 @@ describe('mouse wheel on a list', () => {
   );
 });
 
+/**
+ * The category row's tags that lie beyond its right edge at the start. How many depends on the fonts the
+ * machine has (without CJK fonts a character is drawn narrower, as a box), so the tests read it off the page.
+ */
+async function tagsOutOfView(): Promise<Locator[]> {
+  const all = await discover().locator('[data-testid^="filter-tag-categoryId-"]').all();
+  const inView = await Promise.all(all.map((tag) => inViewAcross(tag, categoryRow())));
+  return all.filter((_, index) => !inView[index]);
+}
+
+/** How far the category row can scroll sideways. */
+const rowOverflow = () => categoryRow().evaluate((element) => element.scrollWidth - element.clientWidth);
+
 describe('mouse on a tag row wider than the screen', () => {
   it('a vertical wheel over the row scrolls it sideways until its hidden tags are in view', async () => {
     await openDiscover();
-    const hidden = [chip(6), chip(7), chip(8)];
-    expect(await hidden[0]!.innerText()).toBe('战神');
-    for (const tag of hidden) expect(await inViewAcross(tag, categoryRow())).toBe(false);
+    expect(await chip(8).innerText()).toBe('萌宝');
+    const hidden = await tagsOutOfView();
+    // The last tag is among the hidden ones, and so at least it must come into view.
+    expect(await hidden.at(-1)?.getAttribute('data-testid')).toBe('filter-tag-categoryId-8');
     const box = (await categoryRow().boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const results = discover().getByTestId('refresh-list');
     for (let turn = 0; turn < 10 && !(await inViewAcross(chip(8), categoryRow())); turn++) {
       await page.mouse.wheel(0, 100);
     }
-    expect(await inViewAcross(chip(8), categoryRow())).toBe(true);
-    expect(await inViewAcross(chip(6), categoryRow())).toBe(true);
+    for (const tag of hidden) expect(await inViewAcross(tag, categoryRow())).toBe(true);
     expect(await results.evaluate((element) => element.scrollTop)).toBe(0);
     // Turned back, the row returns to its start.
     await page.mouse.wheel(0, -1000);
@@ -153,7 +166,10 @@ describe('mouse on a tag row wider than the screen', () => {
     const opacity = await chip(3).evaluate((element) => getComputedStyle(element).opacity);
     await page.mouse.up();
     expect(opacity).toBe('1');
-    expect(await categoryRow().evaluate((element) => element.scrollLeft)).toBeGreaterThan(100);
+    // The drag went 150 px: the row has scrolled by 100 px or more, or to its end if it scrolls less.
+    const scrolled = await categoryRow().evaluate((element) => element.scrollLeft);
+    expect(scrolled).toBeGreaterThanOrEqual(Math.min(100, (await rowOverflow()) - 1));
+    expect(scrolled).toBeGreaterThan(0);
     expect(await inViewAcross(chip(8), categoryRow())).toBe(true);
     expect(await chip(0).getAttribute('aria-checked')).toBe('true');
     expect(await chip(3).getAttribute('aria-checked')).toBe('false');
