@@ -7,7 +7,26 @@ const { checkProductionBaseUrl } = require('./scripts/deployment');
 // origin inlined; a missing or unsafe one fails the build here, before anything is bundled.
 if (process.env.NODE_ENV === 'production') checkProductionBaseUrl();
 
-const config = getDefaultConfig(__dirname);
+// The web bundle that starts the app begins with V8's explicit compile hint: the browser compiles all its
+// functions while the file streams in, on a background thread, rather than each one on the main thread the
+// first time it is called. At start-up most of them are: the first screen's render after the home answers
+// spent about a fifth of its main-thread time compiling (4x CPU traces). Bundles loaded later keep the default,
+// lazy compilation. Android runs Hermes bytecode, which compiles nothing at run time.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const compileHint = {
+  dependencies: new Map(),
+  getSource: () => Buffer.from(COMPILE_HINT),
+  inverseDependencies: new Set(),
+  path: '\0compile-hint',
+  output: [{ type: 'js/script/virtual', data: { code: COMPILE_HINT, lineCount: 1, map: [] } }],
+};
+/** Puts the hint first in the bundle that holds Metro's prelude (the one the page starts), on the web only. */
+function withCompileHint({ graph, premodules }) {
+  const starts = premodules.some((module) => module.path === '__prelude__');
+  return starts && graph.transformOptions?.platform === 'web' ? [compileHint, ...premodules] : premodules;
+}
+
+const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [withCompileHint] });
 
 // The transform cache lives in the checkout: exports clear it (`--clear`), and two checkouts on one machine
 // building at once would otherwise clear and fill one shared cache in the system's temporary folder.

@@ -27,3 +27,23 @@ describe('development host in the web bundle', () => {
     expect(bundleText(builds.production)).not.toContain(marker);
   });
 });
+
+describe('compile hint', () => {
+  const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+  const jsDir = join(builds.production, '_expo', 'static', 'js', 'web');
+
+  it('starts the script the page loads, on its first line, and no bundle loaded later', () => {
+    const page = readFileSync(join(builds.production, 'index.html'), 'utf8');
+    const started = [...page.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map(
+      (match) => match[1],
+    );
+    expect(started).toHaveLength(1);
+    const files = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
+    // The page's script and the split bundles it loads later (the other pages, the stack's pan).
+    expect(files.length).toBeGreaterThan(1);
+    for (const name of files) {
+      const firstLine = readFileSync(join(jsDir, name), 'utf8').split('\n', 1)[0];
+      expect([name, firstLine === COMPILE_HINT]).toEqual([name, name === started[0]]);
+    }
+  });
+});
