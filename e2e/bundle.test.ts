@@ -11,8 +11,11 @@ const builds = z
 /** Strings only the development host's code holds: its test handle and its page's phone frame. */
 const DEV_HOST_MARKERS = ['__mirraHost', 'mirra-phone'];
 
+/** Where a web export keeps its scripts. */
+const jsDirOf = (dir: string) => join(dir, '_expo', 'static', 'js', 'web');
+
 function bundleText(dir: string): string {
-  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
+  const jsDir = jsDirOf(dir);
   const files = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
   expect(files.length).toBeGreaterThan(0);
   return files.map((name) => readFileSync(join(jsDir, name), 'utf8')).join('\n');
@@ -30,7 +33,7 @@ describe('development host in the web bundle', () => {
 
 describe('compile hint', () => {
   const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-  const jsDir = join(builds.production, '_expo', 'static', 'js', 'web');
+  const jsDir = jsDirOf(builds.production);
 
   it('starts the script the page loads, on its first line, and no bundle loaded later', () => {
     const page = readFileSync(join(builds.production, 'index.html'), 'utf8');

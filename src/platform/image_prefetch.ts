@@ -2,6 +2,7 @@
 // views mount. Best effort: a picture that fails here is loaded again by its view.
 import { Image, type ImageSourcePropType } from 'react-native';
 import { httpAddress } from '../util/web_address';
+import { assetAddress } from './local_picture/asset_address';
 
 const prefetch = (address: string) => Promise.resolve(Image.prefetch(address)).catch(() => undefined);
 
@@ -18,14 +19,10 @@ export function prefetchImages(texts: Iterable<string>): void {
   for (const address of addresses) void prefetch(address);
 }
 
-/**
- * The app's own pictures, where they are files to fetch: the web build gives a required picture as
- * `{ uri }`. An Android build has its pictures in the app package (a required picture is a number there),
- * so there is nothing to fetch.
- */
+/** The app's own pictures, where they are files to fetch (`assetAddress`). */
 export function prefetchAssets(sources: Iterable<ImageSourcePropType>): void {
   for (const source of sources) {
-    if (typeof source !== 'object' || source === null || Array.isArray(source)) continue;
-    if (typeof source.uri === 'string') void prefetch(source.uri);
+    const address = assetAddress(source);
+    if (address !== null) void prefetch(address);
   }
 }

@@ -3,22 +3,15 @@
 // filter), measures its box as it mounts and renders again as its picture loads; the first screen has six of
 // them (the background, the logo, the bar's icons), all rendered in the same frame as the home tab.
 import type { CSSProperties } from 'react';
-import type { ImageSourcePropType } from 'react-native';
+import { assetAddress } from './asset_address';
 import type { LocalPictureProps } from './types';
 
 export type { LocalPictureProps } from './types';
 
-/** The web build gives a required picture as `{ uri }`, its address in the site. */
-function addressOf(source: ImageSourcePropType): string | null {
-  return typeof source === 'object' && !Array.isArray(source) && typeof source.uri === 'string'
-    ? source.uri
-    : null;
-}
-
 const FILL: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' };
 
 export function LocalPicture({ source, size, tintColor, label }: LocalPictureProps) {
-  const address = addressOf(source);
+  const address = assetAddress(source);
   const box: CSSProperties = size ? { display: 'block', width: size.width, height: size.height } : FILL;
   if (address === null) return <span aria-hidden style={box} />;
   if (tintColor !== undefined) {
