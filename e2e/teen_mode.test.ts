@@ -195,6 +195,8 @@ describe('teen mode in the browser', () => {
 
   it('two tabs share one guessing wait: the second gets no free tries of its own', async () => {
     page = await pages.open();
+    // Closing the start-up prompt steps the browser's history back, which would cut the reload short.
+    await teenModePromptClosed(page);
     await page.evaluate(() => {
       localStorage.setItem('pref:isTeenMode', 'true');
       localStorage.setItem('pref:teenModePassword', JSON.stringify('1234'));
