@@ -8,11 +8,17 @@ const GUARDIAN_NUMBER = '11010519491231002X';
 
 const tabs = () => phone(page).getByRole('tab');
 
+/**
+ * Waits until the bar shows `labels` with "首页" selected, on a main page no screen covers any more: while a
+ * closing screen is still on top, the stack hides the page beneath it from the accessibility tree.
+ */
 async function waitForTabs(labels: string[]): Promise<void> {
   await page.waitForFunction(
     (wanted) =>
       JSON.stringify(
-        [...document.querySelectorAll<HTMLElement>('#mirra-phone [role="tab"]')].map((tab) => tab.innerText),
+        [...document.querySelectorAll<HTMLElement>('#mirra-phone [role="tab"]')]
+          .filter((tab) => !tab.closest('[aria-hidden="true"]'))
+          .map((tab) => tab.innerText),
       ) === wanted,
     JSON.stringify(labels),
   );
