@@ -3,7 +3,8 @@
 //
 // MIRRA_BENCH_MODULE_URL / MIRRA_BENCH_BARE_URL: the two sites (each on its own development backend);
 // MIRRA_BENCH_MODULE_DIR / MIRRA_BENCH_BARE_DIR: their exported files, for the bundle sizes.
-// BENCH_RUNS (default 9) page loads per figure, BENCH_SCROLL_RUNS (default 3), BENCH_LIGHTHOUSE_RUNS (default 3).
+// BENCH_RUNS (default 9) page loads per figure, BENCH_SCROLL_RUNS (default 3), BENCH_LIGHTHOUSE_RUNS (default 5:
+// single Lighthouse runs of the same page spread by several points, so its figures are medians of five).
 //
 // Absolute times and scores follow the machine's load: each figure is printed with the 1-minute load average
 // seen while it was measured, and Lighthouse's runs with its CPU benchmark index. Only ratios measured in one
@@ -26,7 +27,7 @@ const count = (name: string, fallback: number) => Number(process.env[name] ?? fa
 
 const RUNS = count('BENCH_RUNS', 9);
 const SCROLL_RUNS = count('BENCH_SCROLL_RUNS', 3);
-const LIGHTHOUSE_RUNS = count('BENCH_LIGHTHOUSE_RUNS', 3);
+const LIGHTHOUSE_RUNS = count('BENCH_LIGHTHOUSE_RUNS', 5);
 const SCROLL_ITEMS = 1000;
 const VIEWPORT = { width: 360, height: 743 };
 
