@@ -14,11 +14,13 @@ const DEV_HOST_MARKERS = ['__mirraHost', 'mirra-phone'];
 /** Where a web export keeps its scripts. */
 const jsDirOf = (dir: string) => join(dir, '_expo', 'static', 'js', 'web');
 
+/** The names of a web export's scripts. */
+const scriptsOf = (dir: string) => readdirSync(jsDirOf(dir)).filter((name) => name.endsWith('.js'));
+
 function bundleText(dir: string): string {
-  const jsDir = jsDirOf(dir);
-  const files = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
+  const files = scriptsOf(dir);
   expect(files.length).toBeGreaterThan(0);
-  return files.map((name) => readFileSync(join(jsDir, name), 'utf8')).join('\n');
+  return files.map((name) => readFileSync(join(jsDirOf(dir), name), 'utf8')).join('\n');
 }
 
 describe('development host in the web bundle', () => {
@@ -41,7 +43,7 @@ describe('compile hint', () => {
       (match) => match[1],
     );
     expect(started).toHaveLength(1);
-    const files = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
+    const files = scriptsOf(builds.production);
     // The page's script and the split bundles it loads later (the other pages, the stack's pan).
     expect(files.length).toBeGreaterThan(1);
     for (const name of files) {
