@@ -1,5 +1,14 @@
 import type { Page } from 'playwright-core';
-import { BASE_URL, hostCalls, phone, teenModePromptClosed, modulePages, untilStill } from './support';
+import {
+  BASE_URL,
+  addFault,
+  hostCalls,
+  phone,
+  teenModePromptClosed,
+  modulePages,
+  screenshotPath,
+  untilStill,
+} from './support';
 
 const pages = modulePages();
 let page: Page;
@@ -110,6 +119,11 @@ async function hostButton(method: 'isTeenMode' | 'toggleTeenMode'): Promise<stri
 async function setUpByKeyboard(pin: string): Promise<void> {
   await phone(page).getByTestId('teen-mode-prompt').waitFor();
   await tabTo('开启青少年模式');
+  await setUpFromIntroduction(pin);
+}
+
+/** The setup from its introduction on, by keyboard. */
+async function setUpFromIntroduction(pin: string): Promise<void> {
   await waitForTitle('青少年模式开启');
   await phone(page).getByText('此模式下无法使用免费短剧功能。', { exact: false }).waitFor();
   await tabTo('开启青少年模式');
@@ -280,10 +294,10 @@ describe('teen mode in the browser', () => {
       page.evaluate(
         () => JSON.parse(localStorage.getItem('pref:teenModePasswordRetry') ?? '""').split(':')[0],
       );
-    /** "确认" pressed in the first `size` tabs at once: the dialogs they show, wrong entries first. */
+    /** "确认" pressed in the first `size` tabs at once: the dialogs they show, in text order (wrong entries first). */
     const burst = async (size: number) => {
       const shown = await Promise.all(all.slice(0, size).map((tab) => confirmPin(tab)));
-      return shown.sort(([a], [b]) => (a === b ? 0 : a === '密码错误' ? -1 : 1));
+      return shown.sort((a, b) => (a.join('\n') < b.join('\n') ? -1 : 1));
     };
     const wrong = '请确认密码后重新输入。';
     const refused = (size: number) =>
@@ -306,6 +320,64 @@ describe('teen mode in the browser', () => {
       expect(await burst(size)).toEqual([['密码错误', `${wrong}\n请1分钟后再试。`], ...refused(size - 1)]);
       expect(await storedFailures()).toBe('6');
     }
+  });
+});
+
+describe("the host's teen-mode request over the mandatory update dialog", () => {
+  const dialog = () => phone(page).getByTestId('update-dialog');
+
+  async function openWithUpdateRequired(): Promise<void> {
+    await addFault({
+      path: '/api/app/version/mandatory',
+      body: { data: { downloadUrl: 'https://example.com/tavlo-2.0.apk' } },
+    });
+    page = await pages.open();
+    await dialog().waitFor();
+  }
+
+  /** No teen-mode screen is left, and the update dialog is on top, still refusing Back and Escape. */
+  async function updateDialogOnTop(): Promise<void> {
+    await page.waitForFunction(
+      () => document.querySelectorAll('#mirra-phone [data-testid="teen-mode-title"]').length === 0,
+    );
+    for (const leave of [
+      () => page.evaluate(() => window.history.back()),
+      () => page.keyboard.press('Escape'),
+    ]) {
+      await leave();
+      await untilStill(page);
+      expect(await dialog().isVisible()).toBe(true);
+    }
+    // Nothing covers it: its button takes the tap and hands the download over.
+    await phone(page).getByRole('button', { name: '立即更新' }).click();
+    await page.waitForFunction(() =>
+      window.__mirraHost?.calls.some((call) => call.method === 'openExternalUrl'),
+    );
+  }
+
+  it('setup to its end closes every teen-mode screen and leaves the update dialog on top', async () => {
+    await openWithUpdateRequired();
+    expect(await hostButton('toggleTeenMode')).toBe('→ null');
+    await setUpFromIntroduction('2468');
+    await updateDialogOnTop();
+    await page.screenshot({ path: screenshotPath('update-dialog-after-setup') });
+    expect(await isTeenMode()).toBe(true);
+  });
+
+  it('the right password closes the password check and leaves the update dialog on top', async () => {
+    await openWithUpdateRequired();
+    await page.evaluate(() => {
+      localStorage.setItem('pref:isTeenMode', 'true');
+      localStorage.setItem('pref:teenModePassword', JSON.stringify('1234'));
+    });
+    await page.reload();
+    await dialog().waitFor();
+    expect(await hostButton('toggleTeenMode')).toBe('→ null');
+    await waitForTitle('密码验证');
+    await page.keyboard.type('1234');
+    await tabTo('确认');
+    await updateDialogOnTop();
+    expect(await isTeenMode()).toBe(false);
   });
 });
 
