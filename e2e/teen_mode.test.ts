@@ -1,5 +1,14 @@
 import type { Page } from 'playwright-core';
-import { BASE_URL, hostCalls, phone, teenModePromptClosed, modulePages, untilStill } from './support';
+import {
+  BASE_URL,
+  addFault,
+  hostCalls,
+  phone,
+  teenModePromptClosed,
+  modulePages,
+  screenshotPath,
+  untilStill,
+} from './support';
 
 const pages = modulePages();
 let page: Page;
@@ -111,6 +120,11 @@ async function hostButton(method: 'isTeenMode' | 'toggleTeenMode'): Promise<stri
 async function setUpByKeyboard(pin: string): Promise<void> {
   await phone(page).getByTestId('teen-mode-prompt').waitFor();
   await tabTo('开启青少年模式');
+  await setUpFromIntroduction(pin);
+}
+
+/** The setup from its introduction on, by keyboard. */
+async function setUpFromIntroduction(pin: string): Promise<void> {
   await waitForTitle('青少年模式开启');
   await phone(page).getByText('此模式下无法使用免费短剧功能。', { exact: false }).waitFor();
   await tabTo('开启青少年模式');
@@ -129,6 +143,52 @@ async function setUpByKeyboard(pin: string): Promise<void> {
   await tabTo('请输入监护人身份证号)', '');
   await page.keyboard.type(GUARDIAN_NUMBER);
   await tabTo('确定');
+}
+
+/** A module page with teen mode on and `pin` stored as the password, as a start in that state shows it. */
+async function openWithPassword(pin: string): Promise<void> {
+  page = await pages.open();
+  // Closing the start-up prompt steps the browser's history back, which would cut the reload short.
+  await teenModePromptClosed(page);
+  await page.evaluate((password) => {
+    localStorage.setItem('pref:isTeenMode', 'true');
+    localStorage.setItem('pref:teenModePassword', JSON.stringify(password));
+  }, pin);
+  await page.reload();
+  await page.waitForFunction(() => window.__mirraHost !== undefined);
+  await waitForTabs(['首页', '发现', '我的']);
+}
+
+/** Another tab of the module beside `page`, over the same storage, once its main page is there. */
+async function openOtherTab(): Promise<Page> {
+  const tab = await page.context().newPage();
+  await tab.goto(BASE_URL);
+  await tab.waitForFunction(
+    () => document.querySelectorAll('#mirra-phone [role="tab"]').length === 3 && window.__mirraHost,
+  );
+  return tab;
+}
+
+/** Opens the password check in `tab` (unless it is open) and enters `pin`. */
+async function openPasswordCheckIn(tab: Page, pin: string): Promise<void> {
+  if ((await phone(tab).getByTestId('pin-input').count()) === 0) {
+    await tab.evaluate(() => window.__mirraHost?.invoke('toggleTeenMode'));
+  }
+  await phone(tab).getByTestId('pin-input').last().fill(pin);
+}
+
+/** Presses "确认" on the password check in `tab`; answers the dialog's title and content, then closes it. */
+async function confirmPin(tab: Page): Promise<[string | null, string]> {
+  await phone(tab).getByRole('button', { name: '确认' }).last().click();
+  const dialog = phone(tab).getByTestId('alert-dialog');
+  await dialog.waitFor();
+  const shown: [string | null, string] = [
+    await dialog.getAttribute('aria-label'),
+    await dialog.getByTestId('alert-content').innerText(),
+  ];
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  return shown;
 }
 
 describe('teen mode in the browser', () => {
@@ -201,39 +261,14 @@ describe('teen mode in the browser', () => {
   });
 
   it('two tabs share one guessing wait: the second gets no free tries of its own', async () => {
-    page = await pages.open();
-    // Closing the start-up prompt steps the browser's history back, which would cut the reload short.
-    await teenModePromptClosed(page);
-    await page.evaluate(() => {
-      localStorage.setItem('pref:isTeenMode', 'true');
-      localStorage.setItem('pref:teenModePassword', JSON.stringify('1234'));
-    });
-    await page.reload();
-    await page.waitForFunction(() => window.__mirraHost !== undefined);
-    await waitForTabs(['首页', '发现', '我的']);
+    await openWithPassword('1234');
     // The second tab loads its preferences before the first one's wrong entries.
-    const other = await page.context().newPage();
-    await other.goto(BASE_URL);
-    await other.waitForFunction(
-      () => document.querySelectorAll('#mirra-phone [role="tab"]').length === 3 && window.__mirraHost,
-    );
+    const other = await openOtherTab();
 
     /** Opens the password check in `tab`, enters `pin`; answers the dialog's title and content, then closes it. */
     const attempt = async (tab: Page, pin: string): Promise<[string | null, string]> => {
-      if ((await phone(tab).getByTestId('pin-input').count()) === 0) {
-        await tab.evaluate(() => window.__mirraHost?.invoke('toggleTeenMode'));
-      }
-      await phone(tab).getByTestId('pin-input').last().fill(pin);
-      await phone(tab).getByRole('button', { name: '确认' }).last().click();
-      const dialog = phone(tab).getByTestId('alert-dialog');
-      await dialog.waitFor();
-      const shown: [string | null, string] = [
-        await dialog.getAttribute('aria-label'),
-        await dialog.getByTestId('alert-content').innerText(),
-      ];
-      await dialog.getByRole('button', { name: '确定' }).click();
-      await dialog.waitFor({ state: 'detached' });
-      return shown;
+      await openPasswordCheckIn(tab, pin);
+      return confirmPin(tab);
     };
 
     for (let i = 0; i < 4; i++)
@@ -244,6 +279,106 @@ describe('teen mode in the browser', () => {
     expect(title).toBe('请稍后再试');
     expect(content).toMatch(/^请([1-9]|[12]\d|30)秒后再试。$/);
     expect(await other.evaluate(() => window.__mirraHost?.invoke('isTeenMode'))).toBe(true);
+  });
+
+  it('checks made at the same moment in several tabs count one after another', async () => {
+    await openWithPassword('1234');
+    const all = [page];
+    while (all.length < 8) all.push(await openOtherTab());
+    for (const tab of all) await openPasswordCheckIn(tab, '0000');
+    const setRecord = (record: string) =>
+      page.evaluate(
+        (value) => localStorage.setItem('pref:teenModePasswordRetry', JSON.stringify(value)),
+        record,
+      );
+    const storedFailures = async () =>
+      page.evaluate(
+        () => JSON.parse(localStorage.getItem('pref:teenModePasswordRetry') ?? '""').split(':')[0],
+      );
+    /** "确认" pressed in the first `size` tabs at once: the dialogs they show, in text order (wrong entries first). */
+    const burst = async (size: number) => {
+      const shown = await Promise.all(all.slice(0, size).map((tab) => confirmPin(tab)));
+      return shown.sort((a, b) => (a.join('\n') < b.join('\n') ? -1 : 1));
+    };
+    const wrong = '请确认密码后重新输入。';
+    const refused = (size: number) =>
+      Array.from({ length: size }, () => [
+        '请稍后再试',
+        expect.stringMatching(/^请(1分钟|[1-9]\d?秒)后再试。$/),
+      ]);
+
+    for (const size of [2, 4, 8]) {
+      // Two free tries left: two entries are checked, the second begins the wait, the others are refused.
+      await setRecord('3:0');
+      expect(await burst(size)).toEqual([
+        ['密码错误', wrong],
+        ['密码错误', `${wrong}\n请30秒后再试。`],
+        ...refused(size - 2),
+      ]);
+      expect(await storedFailures()).toBe('5');
+      // A wait that has ended lets one entry through, which begins the next wait.
+      await setRecord('5:0');
+      expect(await burst(size)).toEqual([['密码错误', `${wrong}\n请1分钟后再试。`], ...refused(size - 1)]);
+      expect(await storedFailures()).toBe('6');
+    }
+  });
+});
+
+describe("the host's teen-mode request over the mandatory update dialog", () => {
+  const dialog = () => phone(page).getByTestId('update-dialog');
+
+  async function openWithUpdateRequired(): Promise<void> {
+    await addFault({
+      path: '/api/app/version/mandatory',
+      body: { data: { downloadUrl: 'https://example.com/tavlo-2.0.apk' } },
+    });
+    page = await pages.open();
+    await dialog().waitFor();
+  }
+
+  /** No teen-mode screen is left, and the update dialog is on top, still refusing Back and Escape. */
+  async function updateDialogOnTop(): Promise<void> {
+    await page.waitForFunction(
+      () => document.querySelectorAll('#mirra-phone [data-testid="teen-mode-title"]').length === 0,
+    );
+    for (const leave of [
+      () => page.evaluate(() => window.history.back()),
+      () => page.keyboard.press('Escape'),
+    ]) {
+      await leave();
+      await untilStill(page);
+      expect(await dialog().isVisible()).toBe(true);
+    }
+    // Nothing covers it: its button takes the tap and hands the download over.
+    await phone(page).getByRole('button', { name: '立即更新' }).click();
+    await page.waitForFunction(() =>
+      window.__mirraHost?.calls.some((call) => call.method === 'openExternalUrl'),
+    );
+  }
+
+  it('setup to its end closes every teen-mode screen and leaves the update dialog on top', async () => {
+    await openWithUpdateRequired();
+    expect(await hostButton('toggleTeenMode')).toBe('→ null');
+    await setUpFromIntroduction('2468');
+    await updateDialogOnTop();
+    await page.screenshot({ path: screenshotPath('update-dialog-after-setup') });
+    expect(await isTeenMode()).toBe(true);
+  });
+
+  it('the right password closes the password check and leaves the update dialog on top', async () => {
+    await openWithUpdateRequired();
+    await page.evaluate(() => {
+      localStorage.setItem('pref:isTeenMode', 'true');
+      localStorage.setItem('pref:teenModePassword', JSON.stringify('1234'));
+    });
+    await page.reload();
+    await dialog().waitFor();
+    expect(await hostButton('toggleTeenMode')).toBe('→ null');
+    await waitForTitle('密码验证');
+    await page.keyboard.type('1234');
+    await tabTo('确认');
+    await updateDialogOnTop();
+    expect(await isTeenMode()).toBe(false);
   });
 });
 
@@ -267,16 +402,7 @@ describe('the PIN field in the browser', () => {
 
   /** Teen mode on with the password stored, and the host's toggle opening the password check. */
   async function openPasswordCheck(): Promise<void> {
-    page = await pages.open();
-    // Closing the start-up prompt steps the browser's history back, which would cut a reload short.
-    await teenModePromptClosed(page);
-    await page.evaluate(() => {
-      localStorage.setItem('pref:isTeenMode', 'true');
-      localStorage.setItem('pref:teenModePassword', JSON.stringify('1357'));
-    });
-    await page.reload();
-    await page.waitForFunction(() => window.__mirraHost !== undefined);
-    await waitForTabs(['首页', '发现', '我的']);
+    await openWithPassword('1357');
     expect(await hostButton('toggleTeenMode')).toBe('→ null');
     await waitForTitle('密码验证');
   }

@@ -1,6 +1,12 @@
 // The development host's answers and records, free of the DOM so that Node tests can drive them.
 import { z } from 'zod';
-import { NOT_IMPLEMENTED, type MirraBridge } from '../../src/platform/host_channel/bridge';
+import {
+  HELD_CALLS_LIMIT,
+  NOT_IMPLEMENTED,
+  TOO_MANY_EARLY_CALLS,
+  tooManyEarlyCalls,
+  type MirraBridge,
+} from '../../src/platform/host_channel/bridge';
 import type { ChannelMap, ChannelValue, HostCallHandler } from '../../src/platform/host_channel/types';
 import type { HostAnswer, HostCall, MiniProgramChoice, MirraDevHost } from './types';
 
@@ -56,7 +62,7 @@ export class DevHostState {
   private handler: HostCallHandler | null = null;
   /** Set once the module has installed a handler: from then on no handler means it removed it. */
   private moduleStarted = false;
-  /** The calls made before the module's first handler, run once it comes. */
+  /** The calls made before the module's first handler, run once it comes; at most `HELD_CALLS_LIMIT`. */
   private readonly held: Array<(handler: HostCallHandler) => void> = [];
   private versionBuildText = DEFAULT_VERSION_BUILD;
   private miniProgramChoice: MiniProgramChoice = 'success';
@@ -197,21 +203,27 @@ export class DevHostState {
 
   /**
    * Calls the module's handler as the host would. A call made before the module has installed its handler
-   * (while it is still starting) waits for it, as a host holds its calls until the module listens.
+   * (while it is still starting) waits for it, as a host holds its calls until the module listens; past
+   * `HELD_CALLS_LIMIT` waiting calls it is refused at once.
    */
   invoke(method: string, args: ChannelValue = null): Promise<ChannelValue> {
     const handler = this.handler;
     if (handler) return this.call(handler, method, args);
-    if (!this.moduleStarted) {
-      this.emit({ type: 'hostCallHeld', method, args });
-      return new Promise((resolve, reject) =>
-        this.held.push((installed) => this.call(installed, method, args).then(resolve, reject)),
+    if (this.moduleStarted)
+      return this.refuse(
+        method,
+        args,
+        new DevHostError('NO_HANDLER', `the module has removed its handler: no answer to ${method}`),
       );
-    }
-    const error = new DevHostError(
-      'NO_HANDLER',
-      `the module has removed its handler: no answer to ${method}`,
+    if (this.held.length >= HELD_CALLS_LIMIT)
+      return this.refuse(method, args, new DevHostError(TOO_MANY_EARLY_CALLS, tooManyEarlyCalls(method)));
+    this.emit({ type: 'hostCallHeld', method, args });
+    return new Promise((resolve, reject) =>
+      this.held.push((installed) => this.call(installed, method, args).then(resolve, reject)),
     );
+  }
+
+  private refuse(method: string, args: ChannelValue, error: DevHostError): Promise<never> {
     this.emit({ type: 'hostCall', method, args, outcome: { ok: false, error } });
     return Promise.reject(error);
   }

@@ -14,6 +14,8 @@ const MINI_PROGRAM_LABELS: Record<MiniProgramChoice, string> = {
 };
 const MiniProgramChoiceSchema = z.enum(['success', 'platformError', 'notImplemented']);
 const EventArgs = z.object({ eventName: z.string() });
+/** The call log shows this many rows at most, the newest. */
+const LOG_ROWS = 1000;
 
 type Child = Node | string;
 
@@ -251,6 +253,7 @@ export function mountDevHostPage(
 
   const log = element(doc, 'ol', { id: 'mirra-host-log' });
   const count = element(doc, 'span', { className: 'mirra-host-muted' });
+  const dropped = element(doc, 'span', { id: 'mirra-host-log-dropped', className: 'mirra-host-muted' });
   const clear = element(doc, 'button', { id: 'mirra-host-clear' }, ['清空']);
   clear.type = 'button';
   clear.addEventListener('click', () => state.clear());
@@ -267,7 +270,7 @@ export function mountDevHostPage(
   save.addEventListener('click', () => saveEventLog(doc, state.calls));
   const logCard = element(doc, 'div', { className: 'mirra-host-card mirra-host-log-card' }, [
     element(doc, 'div', { className: 'mirra-host-log-head' }, [
-      element(doc, 'span', {}, ['模块调用记录 ', count]),
+      element(doc, 'span', {}, ['模块调用记录 ', count, ' ', dropped]),
       element(doc, 'div', { className: 'mirra-host-row' }, [save, clear]),
     ]),
     log,
@@ -305,11 +308,24 @@ export function mountDevHostPage(
     overrides.textContent = set.length > 0 ? `已设定的答复：${set.join('　·　')}` : '';
   };
 
+  // Whether the log follows its newest row, as the reader left it when this frame's first row came (a reader
+  // who scrolled up to older rows stays there); null while no row waits to be followed. Measured once per
+  // frame, not per row: each measurement lays the whole log out again.
+  let followNewest: boolean | null = null;
+  let droppedRows = 0;
   const appendToLog = (row: HTMLLIElement) => {
-    // Follow the newest row unless the reader has scrolled up to older ones.
-    const following = log.scrollHeight - log.scrollTop - log.clientHeight < 24;
+    if (followNewest === null) {
+      followNewest = log.scrollHeight - log.scrollTop - log.clientHeight < 24;
+      requestAnimationFrame(() => {
+        if (followNewest) log.scrollTop = log.scrollHeight;
+        followNewest = null;
+      });
+    }
     log.append(row);
-    if (following) log.scrollTop = log.scrollHeight;
+    // The oldest rows give way; the recorded calls (and the saved event log) keep every one.
+    for (; log.childElementCount > LOG_ROWS; droppedRows++) log.firstElementChild?.remove();
+    if (droppedRows > 0)
+      dropped.textContent = `只显示最近 ${LOG_ROWS} 条，较早的 ${droppedRows} 条已移出列表`;
   };
 
   state.subscribe((change) => {
@@ -320,6 +336,8 @@ export function mountDevHostPage(
         break;
       case 'cleared':
         log.replaceChildren();
+        droppedRows = 0;
+        dropped.textContent = '';
         showCount();
         break;
       case 'settings':

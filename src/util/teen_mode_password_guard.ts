@@ -2,7 +2,10 @@
 // wrong entries in a row every further try waits, longer after each wrong one. The count and the end of the
 // wait are kept in the preferences, so restarting the module does not reset them; a correct entry does.
 // Every check reads the record from the storage and writes it through, so that all browser tabs of the
-// module share one count and one wait.
+// module share one count and one wait; and checks take turns, from reading the record to writing it, in one
+// tab and across tabs, so that checks made at the same moment count one after another instead of all
+// starting from the same count.
+import { runExclusive } from '../platform/exclusive';
 import { Preferences } from '../platform/preferences';
 import { StoreUtil } from './store_util';
 
@@ -44,27 +47,33 @@ function writeRecord(record: RetryRecord): Promise<void> {
   return Preferences.setStringThrough(RETRY_KEY, `${record.failures}:${record.notBefore}`);
 }
 
+// One check, from reading the record to writing it; no other check runs meanwhile.
+async function checkInTurn(entered: string, now: number): Promise<GuardedCheck> {
+  const record = await readRecord();
+  // A wait never ends later than its full length from now. An end further ahead (a clock that was set
+  // back, a damaged record) is pulled in and stored, so the next checks count down from there instead of
+  // refusing every entry for good.
+  const notBefore = Math.min(record.notBefore, now + waitAfter(record.failures));
+  if (notBefore < record.notBefore) await writeRecord({ failures: record.failures, notBefore });
+  if (notBefore > now) return { outcome: 'waiting', waitMs: notBefore - now };
+  if (await StoreUtil.checkTeenModePassword(entered)) {
+    if (record.failures > 0) await writeRecord({ failures: 0, notBefore: 0 });
+    return { outcome: 'matched' };
+  }
+  const failures = Math.min(record.failures + 1, MOST_FAILURES);
+  const waitMs = waitAfter(failures);
+  await writeRecord({ failures, notBefore: waitMs > 0 ? now + waitMs : 0 });
+  return { outcome: 'wrong', waitMs };
+}
+
 export const TeenModePasswordGuard = {
   /**
    * Checks `entered` against the stored password, unless a wait is running: then it is refused unchecked,
-   * with the time left before the next try is checked.
+   * with the time left before the next try is checked. A check made while another one runs waits for it;
+   * `now` (the clock when its turn comes, unless given) is the moment it is made at.
    */
-  async check(entered: string, now: number = Date.now()): Promise<GuardedCheck> {
-    const record = await readRecord();
-    // A wait never ends later than its full length from now. An end further ahead (a clock that was set
-    // back, a damaged record) is pulled in and stored, so the next checks count down from there instead of
-    // refusing every entry for good.
-    const notBefore = Math.min(record.notBefore, now + waitAfter(record.failures));
-    if (notBefore < record.notBefore) await writeRecord({ failures: record.failures, notBefore });
-    if (notBefore > now) return { outcome: 'waiting', waitMs: notBefore - now };
-    if (await StoreUtil.checkTeenModePassword(entered)) {
-      if (record.failures > 0) await writeRecord({ failures: 0, notBefore: 0 });
-      return { outcome: 'matched' };
-    }
-    const failures = Math.min(record.failures + 1, MOST_FAILURES);
-    const waitMs = waitAfter(failures);
-    await writeRecord({ failures, notBefore: waitMs > 0 ? now + waitMs : 0 });
-    return { outcome: 'wrong', waitMs };
+  check(entered: string, now?: number): Promise<GuardedCheck> {
+    return runExclusive(RETRY_KEY, () => checkInTurn(entered, now ?? Date.now()));
   },
 };
 

@@ -1,4 +1,8 @@
-import type { ChannelMap } from '../../../src/platform/host_channel/types';
+import {
+  HELD_CALLS_LIMIT,
+  TOO_MANY_EARLY_CALLS,
+  type ChannelMap,
+} from '../../../src/platform/host_channel/types';
 import { DevHostError, DevHostState, frameSizeFromQuery, type HostChange } from '../host_state';
 
 function makeHost() {
@@ -200,6 +204,31 @@ describe('development host: calling the module', () => {
     await expect(asked).resolves.toBe(true);
     expect(seen).toEqual(['toggleTeenMode', 'isTeenMode']);
     expect(changes.filter((change) => change.type === 'hostCall')).toHaveLength(2);
+  });
+
+  it('holds no more than its limit: a call past it is refused at once, the held ones are answered in order', async () => {
+    const { host, bridge, changes } = makeHost();
+    const held = Array.from({ length: HELD_CALLS_LIMIT }, (_, i) => host.invoke('isTeenMode', i));
+    const refused = await host.invoke('toggleTeenMode').catch((e: unknown) => e);
+    expect(refused).toEqual(expect.any(DevHostError));
+    expect(refused).toMatchObject({
+      code: TOO_MANY_EARLY_CALLS,
+      message: expect.stringContaining('toggleTeenMode'),
+    });
+    expect(changes.at(-1)).toMatchObject({
+      type: 'hostCall',
+      method: 'toggleTeenMode',
+      outcome: { ok: false },
+    });
+
+    const seen: unknown[] = [];
+    bridge.setHandler(async (_method, args) => {
+      seen.push(args);
+      return args;
+    });
+    const order = Array.from({ length: HELD_CALLS_LIMIT }, (_, i) => i);
+    await expect(Promise.all(held)).resolves.toEqual(order);
+    expect(seen).toEqual(order);
   });
 
   it('rejects once the module has removed its handler', async () => {

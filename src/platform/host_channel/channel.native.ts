@@ -2,11 +2,14 @@ import { NativeEventEmitter } from 'react-native';
 import { MirraLogger } from '../../util/mirra_logger';
 import NativeMirraChannel, { HOST_CALL_EVENT, type Spec } from './NativeMirraChannel';
 import {
+  HELD_CALLS_LIMIT,
   MethodNotImplementedError,
   NOT_IMPLEMENTED,
+  TOO_MANY_EARLY_CALLS,
   channelError,
   decodeChannelMap,
   describeValue,
+  tooManyEarlyCalls,
   type ChannelMap,
   type ChannelValue,
   type HostCallHandler,
@@ -28,7 +31,7 @@ class NativeHostChannel implements HostChannel {
   private handler: HostCallHandler | null = null;
   /** Set once a handler has been installed: from then on no handler means the module removed it. */
   private started = false;
-  /** The host's calls that came before the first handler, in their order. */
+  /** The host's calls that came before the first handler, in their order; at most `HELD_CALLS_LIMIT`. */
   private readonly held: HostCall[] = [];
 
   /**
@@ -65,6 +68,8 @@ class NativeHostChannel implements HostChannel {
       if (!call) return;
       if (this.handler) this.run(call, this.handler);
       else if (this.started) this.fail(call.callId, NOT_IMPLEMENTED, `no handler for ${call.method}`);
+      else if (this.held.length >= HELD_CALLS_LIMIT)
+        this.fail(call.callId, TOO_MANY_EARLY_CALLS, tooManyEarlyCalls(call.method));
       else this.held.push(call);
     } catch (error) {
       MirraLogger.d(`host call: ${String(error)}`);

@@ -57,6 +57,21 @@ export const CHANNEL_NAME = 'mirra_channel';
 /** The host's error code for a method it does not implement. */
 export const NOT_IMPLEMENTED = 'NOT_IMPLEMENTED';
 
+/**
+ * How many of the host's calls are held, at most, while the module starts (before its handler is there). A
+ * host that keeps calling meanwhile must not fill the memory: a call past this is answered at once with the
+ * error `TOO_MANY_EARLY_CALLS`, and the held ones are still answered, in order, once the handler comes.
+ */
+export const HELD_CALLS_LIMIT = 1000;
+
+/** The error code of a host call that came while `HELD_CALLS_LIMIT` calls were already held. */
+export const TOO_MANY_EARLY_CALLS = 'TOO_MANY_EARLY_CALLS';
+
+/** The message of that error, for `method`. */
+export function tooManyEarlyCalls(method: string): string {
+  return `${HELD_CALLS_LIMIT} calls are already waiting for the module to start: ${method} is not held`;
+}
+
 /** Turns a rejected host call ({code, message}, as both platform sides deliver it) into the channel's error. */
 export function channelError(method: string, error: unknown): Error {
   const { code, message } =

@@ -110,14 +110,24 @@ function makeNavigator(table: RouteTable, entries: StackEntries): StackNavigator
     popUntil(name) {
       run(() => {
         const routes = stack.routes();
+        const entryOf = (route: (typeof routes)[number]) => {
+          const id = entryIdOf(route.params);
+          return id === undefined ? undefined : entries.get(id);
+        };
         const named = (route: (typeof routes)[number]) => {
           if (route.name === name) return true;
-          const id = route.name === PAGE ? entryIdOf(route.params) : undefined;
-          const entry = id === undefined ? undefined : entries.get(id);
+          const entry = route.name === PAGE ? entryOf(route) : undefined;
           return entry?.kind === 'page' && entry.settings.name === name;
         };
         const index = routes.findLastIndex(named);
-        const count = index < 0 ? 0 : routes.length - 1 - index;
+        if (index < 0) return;
+        // A dialog that refuses Back stays, and with it what lies below: the routes above it close. Popping
+        // it too would be refused as a whole and leave every route in place.
+        const refusing = routes.findLastIndex((route) => {
+          const entry = route.name === DIALOG ? entryOf(route) : undefined;
+          return entry?.kind === 'dialog' && entry.options.backRefused === true;
+        });
+        const count = routes.length - 1 - Math.max(index, refusing);
         if (count > 0) stack.dispatch(StackActions.pop(count));
       });
     },

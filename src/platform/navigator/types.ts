@@ -42,7 +42,10 @@ export interface Navigator {
    */
   push(buildPage: () => ReactElement, settings?: RouteSettings): void;
   pop(): void;
-  /** Pops until the topmost route named `name` is on top. */
+  /**
+   * Pops until the topmost route named `name` is on top; a dialog above it that refuses Back is never popped:
+   * then the routes above that dialog close and it is on top again.
+   */
   popUntil(name: string): void;
   showDialog(build: ModalBuilder, options: DialogOptions): void;
   showBottomSheet(build: ModalBuilder, options?: SheetOptions): void;

@@ -1,7 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Preferences } from '../../platform/preferences';
 import { StoreUtil } from '../store_util';
-import { describeWait, TeenModePasswordGuard, waitAfter } from '../teen_mode_password_guard';
+import {
+  describeWait,
+  TeenModePasswordGuard,
+  waitAfter,
+  type GuardedCheck,
+} from '../teen_mode_password_guard';
 import { restartPreferences } from '../../testing/preferences';
 
 jest.mock('../../platform/crypto', () => jest.requireActual('../../testing/cheap_hashes').cheapHashes());
@@ -148,5 +153,58 @@ describe('one wait for all tabs', () => {
     await expect(AsyncStorage.getItem('pref:teenModePasswordRetry')).resolves.toBe(
       JSON.stringify(`5:${now + 30_000}`),
     );
+  });
+});
+
+describe('checks made at the same moment', () => {
+  const now = 1_800_000_000_000;
+  const burst = (size: number, at: number) =>
+    Promise.all(Array.from({ length: size }, () => TeenModePasswordGuard.check('0000', at)));
+  const wrong = (results: GuardedCheck[]) => results.filter(({ outcome }) => outcome === 'wrong');
+  const waiting = (results: GuardedCheck[]) => results.filter(({ outcome }) => outcome === 'waiting');
+
+  it.each([2, 4, 8])(
+    'in bursts of %i wrong entries: five checked in all before the wait, then one per wait',
+    async (size) => {
+      // Bursts at one moment until five have been checked or some were refused: counted one after another,
+      // the fifth wrong entry begins the wait and the rest of its burst is refused.
+      let checked = 0;
+      let results: GuardedCheck[];
+      do {
+        results = await burst(size, now);
+        checked += wrong(results).length;
+      } while (checked < 5 && waiting(results).length === 0);
+      expect(checked).toBe(5);
+      expect(wrong(results).at(-1)).toEqual({ outcome: 'wrong', waitMs: 30_000 });
+      expect(waiting(results)).toHaveLength(size - wrong(results).length);
+
+      // Each wait that ends lets one entry of the next burst through, which begins the next, longer wait.
+      let at = now + 30_000;
+      for (const nextWait of [60_000, 120_000]) {
+        results = await burst(size, at);
+        expect(wrong(results)).toEqual([{ outcome: 'wrong', waitMs: nextWait }]);
+        expect(waiting(results)).toHaveLength(size - 1);
+        at += nextWait;
+      }
+      await expect(AsyncStorage.getItem('pref:teenModePasswordRetry')).resolves.toBe(
+        JSON.stringify(`7:${now + 30_000 + 60_000 + 120_000}`),
+      );
+    },
+  );
+
+  it('the right password among them is checked in its turn, and a check that fails lets the next one run', async () => {
+    await AsyncStorage.setItem('pref:teenModePasswordRetry', JSON.stringify('4:0'));
+    const broken = jest.spyOn(StoreUtil, 'checkTeenModePassword').mockRejectedValueOnce(new Error('no hash'));
+    const results = await Promise.allSettled([
+      TeenModePasswordGuard.check('0000', now),
+      TeenModePasswordGuard.check('1234', now),
+      TeenModePasswordGuard.check('0000', now),
+    ]);
+    broken.mockRestore();
+    expect(results.map((result) => (result.status === 'fulfilled' ? result.value : 'failed'))).toEqual([
+      'failed',
+      { outcome: 'matched' },
+      { outcome: 'wrong', waitMs: 0 },
+    ]);
   });
 });

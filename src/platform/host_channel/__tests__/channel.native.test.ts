@@ -167,6 +167,29 @@ describe('calls from the host', () => {
     expect(module.failHostCall).not.toHaveBeenCalled();
   });
 
+  it('holds no more than its limit: a call past it fails at once, the held ones are answered in order', async () => {
+    const { HELD_CALLS_LIMIT: limit, TOO_MANY_EARLY_CALLS } = errors;
+    const call = (callId: number) => hostCalls({ callId, method: 'isTeenMode', args: { value: callId } });
+    for (let callId = 1; callId <= limit + 2; callId++) call(callId);
+    await settle();
+    expect(module.failHostCall.mock.calls).toEqual([
+      [limit + 1, TOO_MANY_EARLY_CALLS, expect.stringContaining('isTeenMode')],
+      [limit + 2, TOO_MANY_EARLY_CALLS, expect.stringContaining('isTeenMode')],
+    ]);
+    expect(module.answerHostCall).not.toHaveBeenCalled();
+
+    channel.setMethodCallHandler(async (_method, args) => args);
+    call(limit + 3);
+    await settle();
+    expect(module.answerHostCall.mock.calls).toEqual(
+      [...Array.from({ length: limit }, (_, i) => i + 1), limit + 3].map((callId) => [
+        callId,
+        { value: callId },
+      ]),
+    );
+    expect(module.failHostCall).toHaveBeenCalledTimes(2);
+  });
+
   it('fails a call with NOT_IMPLEMENTED once the handler has been removed', async () => {
     channel.setMethodCallHandler(async () => null);
     channel.setMethodCallHandler(null);

@@ -63,6 +63,21 @@ describe('navigation stack', () => {
     expect(screen.getByText('main page')).toBeTruthy();
   });
 
+  it('pops until the named route no further than a dialog that refuses Back, which is on top again', async () => {
+    const navigator = mount();
+    await screen.findByText('main page');
+    await navigateAndSettle(() =>
+      navigator.showDialog(() => <Text>blocking</Text>, { barrierDismissible: false, backRefused: true }),
+    );
+    await navigateAndSettle(() => navigator.push(() => <Text>teen page</Text>));
+    await navigateAndSettle(() => navigator.push(() => <Text>second teen page</Text>));
+    await screen.findByText('second teen page');
+    await navigateAndSettle(() => navigator.popUntil('/'));
+    await waitFor(() => expect(screen.queryByText('teen page', { includeHiddenElements: true })).toBeNull());
+    expect(screen.queryByText('second teen page', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('blocking')).toBeTruthy();
+  });
+
   it('keeps a dialog that is not barrier-dismissible when the barrier is tapped; closes one that is', async () => {
     const navigator = mount();
     await screen.findByText('main page');

@@ -1,0 +1,1 @@
+export { runExclusive } from './exclusive';
