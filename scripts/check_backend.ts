@@ -107,7 +107,7 @@ export async function checkBackend(baseUrl: string, options: CheckOptions = {}):
   let received: unknown;
   const api = createRequest(baseUrl, {
     timeoutMs: options.timeoutMs ?? defaultCheckTimeoutMs,
-    onJson: (_path, json) => {
+    onJson: (json) => {
       received = json;
     },
   });

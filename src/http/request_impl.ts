@@ -24,7 +24,7 @@ export type RequestOptions = {
    * Sees each answer's parsed JSON before it is decoded. The module sets none; the backend check reads
    * through it what decoding lets pass, such as a list payload that is no list.
    */
-  onJson?: (path: string, json: unknown) => void;
+  onJson?: (json: unknown) => void;
 };
 
 export const defaultTimeoutMs = 30_000;
@@ -191,7 +191,7 @@ export class RequestImpl {
       // loading alongside the app's script rather than after it.
       await ownTask();
     }
-    this.onJson?.(path, json);
+    this.onJson?.(json);
     return Result.fromJson(json, decodePayload);
   }
 
