@@ -19,15 +19,16 @@ const tabs = () => phone(page).getByRole('tab');
 
 /**
  * Waits until the bar shows `labels` with "首页" selected, on a main page no screen covers any more: while a
- * closing screen is still on top, the stack hides the page beneath it from the accessibility tree, and the page
- * stays inert until the closing screen's slide has ended.
+ * closing screen is still on top, the stack hides the page beneath it from the accessibility tree, a page it
+ * had detached under other screens (display: none) is attached again only a moment after they have gone, and
+ * the page stays inert until the closing screen's slide has ended: innerText reads the bar all the same.
  */
 async function waitForTabs(labels: string[]): Promise<void> {
   await page.waitForFunction(
     (wanted) =>
       JSON.stringify(
         [...document.querySelectorAll<HTMLElement>('#mirra-phone [role="tab"]')]
-          .filter((tab) => !tab.closest('[aria-hidden="true"], [inert]'))
+          .filter((tab) => !tab.closest('[aria-hidden="true"], [inert]') && tab.checkVisibility())
           .map((tab) => tab.innerText),
       ) === wanted,
     JSON.stringify(labels),

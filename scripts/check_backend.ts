@@ -4,11 +4,14 @@
 // endpoint fails, 2 on a usage error.
 import { mirraErrorHandler } from '../src/http/error_handler';
 import { createRequest, RequestError, type QueryValue, type RequestApi } from '../src/http/request';
+import { describeJson, jsonObject } from '../src/model/resp/json';
 import type { MediaItem } from '../src/model/resp/media_item';
 import type { PageResult } from '../src/model/resp/page_result';
 import type { Result } from '../src/model/resp/result';
 
 export const defaultCheckTimeoutMs = 10_000;
+/** The longest delay a timer holds; a longer one fires at once, and every request would time out. */
+export const maxCheckTimeoutMs = 2 ** 31 - 1;
 
 export type CheckOptions = {
   /** How long each request may take, answer included. */
@@ -22,17 +25,66 @@ type Call<T> = {
   query: readonly (readonly [string, QueryValue])[];
   /** The module can live with an answer without "data" here (the update check: no update required). */
   dataMayBeAbsent?: boolean;
+  /**
+   * "data" is a list. The module takes anything else for an empty list, so the screen shows nothing where
+   * the backend is at fault: the check names it.
+   */
+  dataIsList?: boolean;
   send: (api: RequestApi) => Promise<Result<T>>;
 };
 
-/** The text a failure is reported with: the decode error's own line, or what the controllers would show. */
+/**
+ * What the platform's network failures mean, by their code (or their message, where they have none), said
+ * for someone who checks a backend.
+ */
+const networkCauses = new Map([
+  ['ECONNREFUSED', 'the connection was refused: nothing listens at that address and port'],
+  ['ECONNRESET', 'the server reset the connection'],
+  ['UND_ERR_SOCKET', 'the server closed the connection before its answer was complete'],
+  ['ERR_SSL_WRONG_VERSION_NUMBER', 'what answered speaks no TLS: is it a plain http server?'],
+  ['redirect count exceeded', 'the server redirects in a loop, or more than 20 times'],
+  ['bad port', 'fetch, as in a browser, never connects to that port'],
+]);
+
+type ErrorLike = { message: string; name?: unknown; cause?: unknown; code?: unknown; reason?: unknown };
+
+/** An error of any realm: fetch's own errors are not instances of the Error a test's sandbox sees. */
+function isErrorLike(value: unknown): value is ErrorLike {
+  return typeof value === 'object' && value !== null && typeof Reflect.get(value, 'message') === 'string';
+}
+
+/**
+ * The innermost cause under `error` (fetch wraps the socket's error in its own), said with its meaning when
+ * it is a known one.
+ */
+function describeCause(error: unknown): string {
+  let cause = error;
+  for (let depth = 0; depth < 10 && isErrorLike(cause) && isErrorLike(cause.cause); depth += 1) {
+    cause = cause.cause;
+  }
+  if (!isErrorLike(cause)) return String(cause);
+  const { code, reason, message } = cause;
+  // OpenSSL's messages carry its source file and line; its reason alone says what went wrong.
+  const detail = typeof reason === 'string' ? reason : message.split('\n')[0] || String(code ?? cause.name);
+  const meaning =
+    (typeof code === 'string' ? networkCauses.get(code) : undefined) ?? networkCauses.get(message);
+  return meaning ? `${meaning} (${detail})` : detail;
+}
+
+/**
+ * The text a failure is reported with: the decode error's own line, or what the controllers would show
+ * followed by the cause that the client's error carries, when the message does not tell it already (the
+ * module shows "Network Error" alike for a refused port and a failed TLS handshake).
+ */
 function failureText(error: unknown): string {
-  if (error instanceof Error && !(error instanceof RequestError)) return error.message;
+  if (!(error instanceof RequestError)) return isErrorLike(error) ? error.message : String(error);
   let text = '';
   mirraErrorHandler((message) => {
     text = message;
   })(error);
-  return text;
+  if (error.cause === undefined) return text;
+  const cause = isErrorLike(error.cause) ? error.cause.message : String(error.cause);
+  return text.includes(cause) ? text : `${text}: ${describeCause(error.cause)}`;
 }
 
 function label(call: Call<unknown>): string {
@@ -51,15 +103,28 @@ function dramaIdIn(result: Result<PageResult<MediaItem>> | undefined): number | 
  */
 export async function checkBackend(baseUrl: string, options: CheckOptions = {}): Promise<number> {
   const print = options.print ?? ((line: string) => console.log(line));
-  const api = createRequest(baseUrl, { timeoutMs: options.timeoutMs ?? defaultCheckTimeoutMs });
+  // The body of the answer being checked, as the client parsed it: the requests go one after the other.
+  let received: unknown;
+  const api = createRequest(baseUrl, {
+    timeoutMs: options.timeoutMs ?? defaultCheckTimeoutMs,
+    onJson: (json) => {
+      received = json;
+    },
+  });
   let failed = 0;
 
   const check = async <T>(call: Call<T>): Promise<Result<T> | undefined> => {
+    received = undefined;
     try {
       const result = await call.send(api);
       if (result.data === undefined && !call.dataMayBeAbsent) {
         failed += 1;
         print(`FAIL  ${label(call)}  data: expected a value, got nothing`);
+      } else if (call.dataIsList && !Array.isArray(jsonObject(received)['data'])) {
+        failed += 1;
+        print(
+          `FAIL  ${label(call)}  data: expected a list, got ${describeJson(jsonObject(received)['data'])}, which the module shows as an empty list`,
+        );
       } else {
         print(`OK    ${label(call)}`);
       }
@@ -82,7 +147,7 @@ export async function checkBackend(baseUrl: string, options: CheckOptions = {}):
     dataMayBeAbsent: true,
     send: (a) => a.getUpdate('1', 'android'),
   });
-  await check({ path: '/api/app/banner/list', query: [], send: (a) => a.getBanners() });
+  await check({ path: '/api/app/banner/list', query: [], dataIsList: true, send: (a) => a.getBanners() });
   const recommend = await check({
     path: '/api/app/drama/recommend',
     query: [],
@@ -99,6 +164,7 @@ export async function checkBackend(baseUrl: string, options: CheckOptions = {}):
   const groups = await check({
     path: '/api/drama/getQueryParams',
     query: [],
+    dataIsList: true,
     send: (a) => a.getFilterTags(),
   });
 
@@ -135,8 +201,12 @@ export function parseArguments(args: readonly string[]): { baseUrl: string; time
   for (let index = 0; index < args.length; index += 1) {
     const arg = args[index] ?? '';
     if (arg === '--timeout-ms') {
-      const value = Number(args[index + 1]);
-      if (!Number.isSafeInteger(value) || value <= 0) return usage;
+      const given = args[index + 1];
+      if (given === undefined) return usage;
+      const value = Number(given);
+      if (!/^[0-9]+$/.test(given) || value < 1 || value > maxCheckTimeoutMs) {
+        return `--timeout-ms takes a whole number of milliseconds from 1 to ${maxCheckTimeoutMs} (what a timer holds), not ${JSON.stringify(given)}\n${usage}`;
+      }
       timeoutMs = value;
       index += 1;
     } else if (baseUrl === undefined && !arg.startsWith('--')) {

@@ -1,10 +1,12 @@
 import { execFile } from 'node:child_process';
+import { createServer as createHttpServer } from 'node:http';
+import { createServer as createNetServer, type AddressInfo, type Server } from 'node:net';
 import { join } from 'node:path';
 
 import type { Fault } from '../../dev/backend/controls';
 import { startDevServer, type DevServer } from '../../dev/backend/server';
 import { send } from '../../dev/backend/__tests__/client';
-import { checkBackend, parseArguments } from '../check_backend';
+import { checkBackend, maxCheckTimeoutMs, parseArguments } from '../check_backend';
 
 let server: DevServer;
 
@@ -84,6 +86,16 @@ describe('the backend check against the development backend', () => {
       ),
     ],
     [
+      'a banner list that is a map',
+      [{ path: '/api/app/banner/list', body: { data: { rows: [] } } }],
+      'FAIL  GET /api/app/banner/list  data: expected a list, got an object, which the module shows as an empty list',
+    ],
+    [
+      'filter groups that are a text',
+      [{ path: '/api/drama/getQueryParams', body: { data: 'none' } }],
+      'FAIL  GET /api/drama/getQueryParams  data: expected a list, got "none", which the module shows as an empty list',
+    ],
+    [
       'a server error',
       [{ path: '/api/drama/getQueryParams', status: 500 }],
       'FAIL  GET /api/drama/getQueryParams  Request failed with status code 500',
@@ -123,6 +135,121 @@ describe('the backend check against the development backend', () => {
   });
 });
 
+describe('the backend check against a server that cannot be talked to', () => {
+  const servers: Server[] = [];
+  /** Starts `server` on a free loopback port; it is closed after the tests. */
+  const listen = async (server: Server): Promise<number> => {
+    servers.push(server);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    return (server.address() as AddressInfo).port;
+  };
+  afterAll(async () => {
+    for (const server of servers) {
+      if (server.listening) await new Promise((resolve) => server.close(resolve));
+    }
+  });
+
+  const closedPort = async () => {
+    const server = createNetServer();
+    const port = await listen(server);
+    await new Promise((resolve) => server.close(resolve));
+    return `http://127.0.0.1:${port}`;
+  };
+  const plainHttpSpokenToAsHttps = async () => {
+    const server = createHttpServer((_, response) => {
+      response.setHeader('content-type', 'application/json');
+      response.end('{"data":{}}');
+    });
+    return `https://127.0.0.1:${await listen(server)}`;
+  };
+  const redirectingToItself = async () => {
+    const server = createHttpServer((request, response) => {
+      response.writeHead(302, { location: request.url ?? '/' }).end();
+    });
+    return `http://127.0.0.1:${await listen(server)}`;
+  };
+  /** A server that answers every request's first bytes by resetting the connection (a TCP RST). */
+  const resetting = async () => {
+    const server = createNetServer((socket) => socket.once('data', () => socket.resetAndDestroy()));
+    return `http://127.0.0.1:${await listen(server)}`;
+  };
+  const closingWithoutAnswer = async () => {
+    const server = createNetServer((socket) => socket.once('data', () => socket.destroy()));
+    return `http://127.0.0.1:${await listen(server)}`;
+  };
+  /** A server whose JSON answer is cut off by a reset halfway through its body. */
+  const resettingMidAnswer = async () => {
+    const server = createHttpServer((_, response) => {
+      response.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+      response.write('{"data":', () => setTimeout(() => response.socket?.resetAndDestroy(), 20));
+    });
+    return `http://127.0.0.1:${await listen(server)}`;
+  };
+
+  const requests = [
+    'GET /api/app/config',
+    'GET /api/app/version/mandatory?versionCode=1&deviceOS=android',
+    'GET /api/app/banner/list',
+    'GET /api/app/drama/recommend',
+    'GET /api/app/drama/newest?pageNo=1&pageSize=12',
+    'GET /api/drama/getQueryParams',
+    'GET /api/drama/queryPageList?pageNo=1',
+  ];
+
+  it.each<[string, () => Promise<string>, (url: string) => string]>([
+    [
+      'a closed port',
+      closedPort,
+      (url) =>
+        `the connection was refused: nothing listens at that address and port (connect ECONNREFUSED ${new URL(url).host})`,
+    ],
+    [
+      'a port that fetch blocks',
+      async () => 'http://127.0.0.1:9',
+      () => 'fetch, as in a browser, never connects to that port (bad port)',
+    ],
+    [
+      'https spoken to a plain http server',
+      plainHttpSpokenToAsHttps,
+      () => 'what answered speaks no TLS: is it a plain http server? (wrong version number)',
+    ],
+    [
+      'a server that redirects to itself',
+      redirectingToItself,
+      () => 'the server redirects in a loop, or more than 20 times (redirect count exceeded)',
+    ],
+    [
+      'a server that resets the connection',
+      resetting,
+      () => 'the server reset the connection (read ECONNRESET)',
+    ],
+    [
+      'a server that resets the connection mid-answer',
+      resettingMidAnswer,
+      () => 'the server reset the connection (read ECONNRESET)',
+    ],
+    [
+      'a server that closes the connection without an answer',
+      closingWithoutAnswer,
+      () => 'the server closed the connection before its answer was complete (other side closed)',
+    ],
+  ])(
+    'says why every request to %s fails',
+    async (_case, start, cause) => {
+      const url = await start();
+      const lines: string[] = [];
+      const code = await checkBackend(url, { timeoutMs: deadlineMs, print: (line) => lines.push(line) });
+      expect(code).toBe(1);
+      expect(lines.slice(1)).toEqual([
+        ...requests.map((request) => `FAIL  ${request}  Network Error: ${cause(url)}`),
+        'FAIL  GET /api/drama/getById  not checked: no drama id in the answers of the drama lists',
+        '0 of 8 endpoints OK, 8 failed',
+      ]);
+    },
+    testTimeoutMs,
+  );
+});
+
 describe('the command line', () => {
   // Each run starts a TypeScript runner of its own, which takes seconds on a busy machine.
   const processTimeoutMs = 60_000;
@@ -152,7 +279,7 @@ describe('the command line', () => {
     processTimeoutMs,
   );
 
-  it.each([[[]], [['https://a.example', '--timeout-ms', '0']], [['https://a.example', 'https://b.example']]])(
+  it.each([[[]], [['https://a.example', '--timeout-ms']], [['https://a.example', 'https://b.example']]])(
     'rejects the arguments %j with its usage',
     (args) => {
       expect(parseArguments(args)).toMatch(/^usage: npm run check-backend -- <base URL/);
@@ -170,6 +297,26 @@ describe('the command line', () => {
     const [first, ...rest] = String(parseArguments([address])).split('\n');
     expect(first).toBe(`the address ${JSON.stringify(address)} ${problem}`);
     expect(rest).toEqual([expect.stringMatching(/^usage: npm run check-backend -- <base URL/)]);
+  });
+
+  it.each(['0', '-1', '1.5', '1e3', ' 10', String(maxCheckTimeoutMs + 1), '99999999999999999999'])(
+    'refuses the timeout %j, which no timer holds',
+    (timeout) => {
+      const [first, ...rest] = String(parseArguments(['https://a.example', '--timeout-ms', timeout])).split(
+        '\n',
+      );
+      expect(first).toBe(
+        `--timeout-ms takes a whole number of milliseconds from 1 to 2147483647 (what a timer holds), not ${JSON.stringify(timeout)}`,
+      );
+      expect(rest).toEqual([expect.stringMatching(/^usage: npm run check-backend -- <base URL/)]);
+    },
+  );
+
+  it('accepts the longest timeout a timer holds', () => {
+    expect(parseArguments(['https://a.example', '--timeout-ms', '2147483647'])).toEqual({
+      baseUrl: 'https://a.example',
+      timeoutMs: maxCheckTimeoutMs,
+    });
   });
 
   it('accepts an address whose scheme is written in capitals', () => {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { EventCatalogue } from '../../dev/host/event_catalogue';
-import { checkEvents } from '../check_events';
+import { checkEvents, main } from '../check_events';
 
 const catalogue = EventCatalogue.parse(
   JSON.parse(readFileSync(join(__dirname, '..', '..', 'docs', 'event_catalogue.json'), 'utf8')),
@@ -133,8 +133,19 @@ describe('checking a recorded event log against the catalogue', () => {
       'parameters left out instead of null, and an entry that is no event',
       edited(16, { eventName: 'discover_request_tags_start' }, 'discover_request_tags_error'),
       [
-        'entry 16: not an event {"eventName": text, "params": map or null}: params: Invalid input: expected record, received undefined',
-        'entry 17: not an event {"eventName": text, "params": map or null}: entry: Invalid input: expected object, received string',
+        'entry 16: not an event {"eventName": text, "params": map or null}: "params" is missing (null for an event without parameters)',
+        'entry 17: not an event {"eventName": text, "params": map or null}: expected a map, got the text "discover_request_tags_error"',
+      ],
+    ],
+    [
+      'a list as "params", and a name that is no text',
+      edited(16, event('discover_request_tags_start', ['a'] as unknown as null), {
+        eventName: 7,
+        params: {},
+      }),
+      [
+        'entry 16: not an event {"eventName": text, "params": map or null}: "params": expected a map or null, got a list ["a"]',
+        'entry 17: not an event {"eventName": text, "params": map or null}: "eventName": expected a text, got the number 7',
       ],
     ],
     [
@@ -205,6 +216,127 @@ describe('checking a recorded event log against the catalogue', () => {
   });
 });
 
+describe('a file from anywhere', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'check-events-'));
+  const soundText = JSON.stringify(sound);
+  /** `sound` written out with `text` in place of the first occurrence of `original`. */
+  const soundWith = (original: string, text: string) => soundText.replace(original, text);
+  const deep = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+  const manyParameters = Object.fromEntries(
+    Array.from({ length: 100_000 }, (_, index) => [`p${index}`, '']).concat([['name', '发现']]),
+  );
+
+  it.each<[string, string | Buffer, number, string[]]>([
+    [
+      'a page nested 10^5 deep',
+      soundWith('"1"', deep(100_000)),
+      1,
+      [
+        `entry 3: "home_request_latest_start": parameter "pageIndex": expected a text, got a list ${'['.repeat(60)}…`,
+        `entry 3: "home_request_latest_start" with pageIndex "${'['.repeat(59)}… is followed by no success or error event`,
+        'entry 3: the startUp order from entry 0 expects "home_request_latest_start" with {"pageIndex":"1"} here, got "home_request_latest_start"',
+        'entry 9: "home_request_latest_success" follows no "home_request_latest_start" with pageIndex "1" that awaits its outcome',
+        '4 problems in 22 events',
+      ],
+    ],
+    [
+      'a log that is a list nested 10^5 deep',
+      deep(100_000),
+      1,
+      [
+        `entry 0: not an event {"eventName": text, "params": map or null}: expected a map, got a list ${'['.repeat(60)}…`,
+        'entry 0: the startUp order from entry 0 ends before "init_request_config_start"',
+        '2 problems in 1 events',
+      ],
+    ],
+    [
+      'a name of ten million characters',
+      soundWith('home_tab_switch', 'x'.repeat(10_000_000)),
+      1,
+      [`entry 14: "${'x'.repeat(59)}… is not in the event catalogue`, '1 problem in 22 events'],
+    ],
+    [
+      'a map given instead of a list',
+      JSON.stringify({ events: sound }),
+      1,
+      [
+        'the log must be a list of events, got a map {"events":[{"eventName":"init_request_config_start","params"…',
+        '1 problem in 0 events',
+      ],
+    ],
+    [
+      'an event with 10^5 parameters the catalogue lacks',
+      soundWith('{"name":"发现"}', JSON.stringify(manyParameters)),
+      1,
+      [
+        ...[0, 1, 2, 3, 4].map(
+          (index) => `entry 14: "home_tab_switch": parameter "p${index}" is not in the catalogue`,
+        ),
+        'entry 14: "home_tab_switch": 99995 more parameters are not in the catalogue',
+        '6 problems in 22 events',
+      ],
+    ],
+    ['a leading byte-order mark', `\uFEFF${soundText}`, 0, ['22 events, all as the catalogue states']],
+    [
+      'a text written in GBK, not UTF-8',
+      Buffer.concat([
+        Buffer.from(soundText.slice(0, soundText.indexOf('发现'))),
+        Buffer.from([0xb7, 0xa2, 0xcf, 0xd6]),
+        Buffer.from(soundText.slice(soundText.indexOf('发现') + 2)),
+      ]),
+      2,
+      [
+        `{file} is not UTF-8 text: byte ${Buffer.byteLength(soundText.slice(0, soundText.indexOf('发现')))} (line 1), 0xB7, begins no UTF-8 character`,
+      ],
+    ],
+    [
+      'an encoded surrogate on its second line',
+      Buffer.concat([Buffer.from('[\n"'), Buffer.from([0xed, 0xa0, 0x80]), Buffer.from('"]')]),
+      2,
+      ['{file} is not UTF-8 text: byte 3 (line 2), 0xED, begins no UTF-8 character'],
+    ],
+    [
+      'a cut-off character at the end',
+      Buffer.concat([Buffer.from(soundText), Buffer.from([0xe5, 0x8f])]),
+      2,
+      [
+        `{file} is not UTF-8 text: byte ${Buffer.byteLength(soundText)} (line 1), 0xE5, begins no UTF-8 character`,
+      ],
+    ],
+    [
+      'a terminal control sequence where JSON should be',
+      '[\u001b[2J]',
+      2,
+      ['cannot read {file} as JSON: Unexpected token \'\\u001b\', "[\\u001b[2J]" is not valid JSON'],
+    ],
+  ])('checks %s with a short message and its exit code', (name, contents, code, lines) => {
+    const file = join(folder, `${name.replace(/\W+/g, '_')}.json`);
+    writeFileSync(file, contents);
+    const printed: string[] = [];
+    const exit = main(
+      [file],
+      (line) => printed.push(line),
+      (line) => printed.push(line),
+    );
+    expect([exit, printed]).toEqual([code, lines.map((line) => line.replace('{file}', file))]);
+  });
+
+  it.each([
+    ['a missing file', join(folder, 'none.json'), `there is no file ${join(folder, 'none.json')}`],
+    ['a folder', folder, `${folder} is a folder, not a file`],
+  ])('says so for %s and exits 2', (_case, path, message) => {
+    const printed: string[] = [];
+    expect(
+      main(
+        [path],
+        () => {},
+        (line) => printed.push(line),
+      ),
+    ).toBe(2);
+    expect(printed).toEqual([message]);
+  });
+});
+
 describe('the command line', () => {
   // Each run starts a TypeScript runner of its own, which takes seconds on a busy machine.
   const processTimeoutMs = 60_000;
@@ -225,7 +357,7 @@ describe('the command line', () => {
   };
 
   it(
-    'exits 0 on a sound log, 1 with a line per problem on a faulty one, 2 on a file that is no JSON',
+    'exits 0 on a sound log, 1 with a line per problem on a faulty or hostile one, 2 on a file that is no JSON',
     async () => {
       const passed = await cli([file('sound.json', JSON.stringify(sound))]);
       expect([passed.status, passed.stdout]).toEqual([0, '22 events, all as the catalogue states\n']);
@@ -236,6 +368,15 @@ describe('the command line', () => {
       expect([faulty.status, faulty.stdout]).toEqual([
         1,
         'entry 12: "detail_request_start": parameter "id" is missing\n1 problem in 22 events\n',
+      ]);
+
+      // Nesting no JSON encoder would write leaves the process a finding to print, not a stack to overflow.
+      const levels = 100_000;
+      const deep = await cli([file('deep.json', '['.repeat(levels) + ']'.repeat(levels))]);
+      expect([deep.status, deep.stderr, deep.stdout.split('\n').at(-2)]).toEqual([
+        1,
+        '',
+        '2 problems in 1 events',
       ]);
 
       const broken = await cli([file('broken.json', '[{"eventName": ')]);

@@ -20,6 +20,11 @@ export type RequestOptions = {
    * answers would leave a screen behind its loading placeholder for good.
    */
   timeoutMs?: number;
+  /**
+   * Sees each answer's parsed JSON before it is decoded. The module sets none; the backend check reads
+   * through it what decoding lets pass, such as a list payload that is no list.
+   */
+  onJson?: (json: unknown) => void;
 };
 
 export const defaultTimeoutMs = 30_000;
@@ -102,6 +107,7 @@ async function receive(url: string, path: string, signal: AbortSignal): Promise<
 
 export class RequestImpl {
   private readonly timeoutMs: number;
+  private readonly onJson: RequestOptions['onJson'];
   /** What every request URL starts with: `baseUrl` without surrounding blanks and trailing "/". */
   private readonly base: string;
 
@@ -114,6 +120,7 @@ export class RequestImpl {
     options: RequestOptions = {},
   ) {
     this.timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
+    this.onJson = options.onJson;
     this.base = baseUrl.trim().replace(/\/+$/, '');
   }
 
@@ -184,6 +191,7 @@ export class RequestImpl {
       // loading alongside the app's script rather than after it.
       await ownTask();
     }
+    this.onJson?.(json);
     return Result.fromJson(json, decodePayload);
   }
 
