@@ -113,8 +113,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
     borderWidth: 0,
     padding: 0,
-    // No focus ring in the browser (its "auto" style ignores a zero width): the cells show the state.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
   },
 });
