@@ -10,14 +10,15 @@ const tabs = () => phone(page).getByRole('tab');
 
 /**
  * Waits until the bar shows `labels` with "首页" selected, on a main page no screen covers any more: while a
- * closing screen is still on top, the stack hides the page beneath it from the accessibility tree.
+ * closing screen is still on top, the stack hides the page beneath it from the accessibility tree, and a page
+ * that a screen covered is shown again only a render after it is on top once more.
  */
 async function waitForTabs(labels: string[]): Promise<void> {
   await page.waitForFunction(
     (wanted) =>
       JSON.stringify(
         [...document.querySelectorAll<HTMLElement>('#mirra-phone [role="tab"]')]
-          .filter((tab) => !tab.closest('[aria-hidden="true"]'))
+          .filter((tab) => !tab.closest('[aria-hidden="true"]') && tab.getClientRects().length > 0)
           .map((tab) => tab.innerText),
       ) === wanted,
     JSON.stringify(labels),
