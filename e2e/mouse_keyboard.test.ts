@@ -220,14 +220,19 @@ async function topTitle(text: string): Promise<void> {
 }
 
 describe('keyboard', () => {
-  it('Tab goes through the banners to the first drama card with a ring, and Enter opens its detail', async () => {
+  it('Tab goes through the bar and the banners to the first drama card with a ring, and Enter opens its detail', async () => {
     await openHome();
     const first = phone(page).locator('[data-testid^="home-item-"]').first();
     const id = (await first.getAttribute('data-testid'))!.replace('home-item-', '');
     const path = await tabUntil(
       async (focused) => (await focused.getAttribute('data-testid')) === `home-item-${id}`,
     );
-    expect(path).toEqual([...[0, 1, 2, 3, 4].map((i) => `home-banner-page-${i}`), `home-item-${id}`]);
+    // The bar comes first, whatever the tab holds.
+    expect(path).toEqual([
+      ...['首页', '发现', '免费', '我的'],
+      ...[0, 1, 2, 3, 4].map((i) => `home-banner-page-${i}`),
+      `home-item-${id}`,
+    ]);
     expect(await outlineOf(first)).toBe(ACCENT_RING);
     await phone(page).screenshot({ path: '/tmp/e2e-focus-ring.png' });
     await page.keyboard.press('Enter');
