@@ -9,6 +9,7 @@ import {
   type LayoutChangeEvent,
   type TextInputSelectionChangeEvent,
 } from 'react-native';
+import { enterKeyProps } from '../platform/enter_key';
 import { useScreen } from '../platform/screen/design';
 import { applyFilters, lengthLimit, type InputFilter } from '../view/input_filter';
 import type { UnderlineDecoration } from './decoration';
@@ -27,6 +28,8 @@ export type PasswordInputTextFieldProps = {
   decoration: UnderlineDecoration;
   /** The caller's filters; the field appends its own limit of four characters. */
   inputFilters: readonly InputFilter[];
+  /** Enter on a browser's keyboard: the screen's primary action. The device's done key only ends editing. */
+  onEnter?: () => void;
   /** The hidden input, for a screen that gives the focus back to the field. */
   ref?: Ref<TextInput>;
   testID?: string;
@@ -55,6 +58,7 @@ export function PasswordInputTextField({
   onChangeText,
   decoration,
   inputFilters,
+  onEnter,
   ref,
   testID,
 }: PasswordInputTextFieldProps) {
@@ -86,6 +90,7 @@ export function PasswordInputTextField({
         keyboardType="number-pad"
         inputMode="numeric"
         returnKeyType="done"
+        {...enterKeyProps(onEnter)}
         secureTextEntry
         autoFocus
         autoCorrect={false}
@@ -113,8 +118,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
     borderWidth: 0,
     padding: 0,
-    // No focus ring in the browser (its "auto" style ignores a zero width): the cells show the state.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
   },
 });

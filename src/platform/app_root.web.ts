@@ -1,6 +1,7 @@
 import { AppRegistry, TextInput } from 'react-native';
 import { startTransition, type ComponentType } from 'react';
 import { APP_LOCALE, APP_TITLE } from '../res/theme';
+import { installFocusRing } from './focus_ring';
 import { installSpaceActivation } from './key_activation';
 import { webHost } from './web_host';
 
@@ -39,6 +40,7 @@ export function mountRoot(root: ComponentType): void {
   patchTextInputState();
   scheduler.unstable_forceFrameRate(SLICES_PER_SECOND);
   installSpaceActivation();
+  installFocusRing(webHost().appContainer);
   // The module is Chinese whatever the browser's language.
   document.documentElement.lang = APP_LOCALE.tag;
   document.title = APP_TITLE;

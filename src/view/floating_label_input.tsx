@@ -60,8 +60,6 @@ const styles = StyleSheet.create({
     color: Colors.white,
     fontFamily: TEXT_FONT_FAMILY,
     padding: 0,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
     height: '100%',
   },
 });

@@ -10,6 +10,7 @@ import { MineView, PanGroView } from '../../platform/native_views/native_views';
 import { find, get, register } from '../../platform/registry';
 import { useScreen } from '../../platform/screen/design';
 import { useSafeInsets } from '../../platform/screen/safe_area';
+import { TabBarLayout } from '../../platform/tab_bar_layout';
 import { Colors } from '../../res/colors';
 import { BackgroundView } from '../../view/background_view';
 import { MText } from '../../view/m_text';
@@ -150,10 +151,9 @@ const MainPageBody = observer(function MainPageBody({ state }: { state: MainPage
   return (
     <View style={styles.page}>
       <MultiStateView state={config.state} onRetry={() => void config.checkUpdate()}>
-        <View style={styles.page}>
+        <TabBarLayout bar={<BottomBar state={state} />}>
           <TabStack state={state} />
-          <BottomBar state={state} />
-        </View>
+        </TabBarLayout>
       </MultiStateView>
     </View>
   );

@@ -63,7 +63,7 @@ export function PinBody({
     else input.current?.blur();
   }, [onTop]);
   // A tap on the button takes the focus in the browser; an entry that the button leaves on screen (too short,
-  // or refused) goes on taking keys.
+  // or refused) goes on taking keys. Enter in the field presses the button.
   const press = () => {
     onPress();
     input.current?.focus();
@@ -77,6 +77,7 @@ export function PinBody({
         onChangeText={onChangeText}
         decoration={pinDecoration}
         inputFilters={digitsOnly}
+        onEnter={press}
       />
       <View style={{ height: dp(48) }} />
       <PrimaryButton label={button} onPress={press} />

@@ -116,13 +116,17 @@ export function autoPlays({ count, interval, held }: AutoPlayState): boolean {
   return count > 1 && interval > 0 && !held;
 }
 
+/** What holds the strip still: a drag, the pointer resting over it, or one of its pages having the focus. */
+export type Hold = 'drag' | 'pointer' | 'focus';
+
 /**
  * Calls `advance` every interval while `autoPlays` allows it. Every change of the list or of the interval,
- * and every release, starts the interval over; holding stops it.
+ * and every release, starts the interval over; holding stops it, until every hold has been released.
  */
 export class AutoPlay {
   private state: AutoPlayState = { count: 0, interval: 0, held: false };
   private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly holds = new Set<Hold>();
 
   constructor(private readonly advance: () => void) {}
 
@@ -135,16 +139,19 @@ export class AutoPlay {
     this.update({ ...this.state, count, interval });
   }
 
-  /** A drag began: no advancing until it ends. */
-  hold(): void {
+  /** A drag began, the pointer came over the strip or a page took the focus: no advancing until it ends. */
+  hold(reason: Hold): void {
+    this.holds.add(reason);
     this.update({ ...this.state, held: true });
   }
 
-  release(): void {
-    this.update({ ...this.state, held: false });
+  release(reason: Hold): void {
+    this.holds.delete(reason);
+    this.update({ ...this.state, held: this.holds.size > 0 });
   }
 
   stop(): void {
+    this.holds.clear();
     this.update({ count: 0, interval: 0, held: false });
   }
 

@@ -15,9 +15,9 @@ import {
   slotOffset,
   snapSlot,
 } from './loop';
-import type { CarouselDragHandlers } from './types';
+import type { CarouselHandlers } from './types';
 
-export class CarouselMotion implements CarouselDragHandlers {
+export class CarouselMotion implements CarouselHandlers {
   readonly base = new Animated.Value(0);
   readonly drag = new Animated.Value(0);
   readonly offset = Animated.add(this.base, this.drag);
@@ -78,7 +78,7 @@ export class CarouselMotion implements CarouselDragHandlers {
   onDragStart(): void {
     this.dragged = true;
     this.dragging = true;
-    this.autoPlay.hold();
+    this.autoPlay.hold('drag');
     if (!this.moving) return;
     this.moving = false;
     this.base.stopAnimation((offset) => {
@@ -109,7 +109,18 @@ export class CarouselMotion implements CarouselDragHandlers {
     this.base.setValue(offset);
     this.drag.setValue(0);
     this.moveTo(target);
-    this.autoPlay.release();
+    this.autoPlay.release('drag');
+  }
+
+  onHold(reason: 'pointer' | 'focus', held: boolean): void {
+    if (held) this.autoPlay.hold(reason);
+    else this.autoPlay.release(reason);
+  }
+
+  /** A page took the focus: the strip moves to show it, unless it stands or is moving there already. */
+  onFocusSlot(slot: number): void {
+    if (this.dragging || slot === this.slot) return;
+    this.moveTo(slot);
   }
 
   /** The automatic step to the next page; skipped while the last move is still under way. */

@@ -10,8 +10,20 @@ export interface CarouselDragHandlers {
   onDragEnd(dx: number, velocity: number): void;
 }
 
+/**
+ * What the carousel also hears in the browser: the pointer resting over it and the keyboard's focus on its
+ * pages. Either holds the strip still (a page must not slide away under a reader's eyes or the focus), and a
+ * page that takes the focus is brought into view.
+ */
+export interface CarouselHandlers extends CarouselDragHandlers {
+  /** The pointer came over the strip or left it; a page took the focus or the focus left the strip. */
+  onHold(reason: 'pointer' | 'focus', held: boolean): void;
+  /** The page at `slot` of the strip took the focus. */
+  onFocusSlot(slot: number): void;
+}
+
 export type CarouselPanProps = {
-  handlers: CarouselDragHandlers;
+  handlers: CarouselHandlers;
   /** Off: touches go straight to the pages. */
   enabled: boolean;
   /** Names the native gesture for tests. */

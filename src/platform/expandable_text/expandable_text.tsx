@@ -9,6 +9,7 @@ import { Colors } from '../../res/colors';
 import type { MirraStyle } from '../../res/mirra_text_style';
 import { MText } from '../../view/m_text';
 import { collapse } from './collapse';
+import { useLinkFocus } from './link_focus';
 import { MeasuredText } from './measure';
 
 export const EXPAND_TEXT = '展开';
@@ -58,13 +59,15 @@ export function ExpandableText({
     [],
   );
 
+  const { ref: linkRoot, keep: keepFocus, linkProps } = useLinkFocus();
   const collapsed = lines && collapse(lines, maxLines);
   const style = { fontSize };
   const link = (label: string, onPress: () => void) => (
     <MText
+      {...linkProps}
       mirra={mirra}
       style={{ fontSize, color: linkColor, ...styles.link }}
-      onPress={onPress}
+      onPress={() => keepFocus(onPress)}
       suppressHighlighting
       role="button"
       testID={testID === undefined ? undefined : `${testID}-toggle`}
@@ -107,7 +110,7 @@ export function ExpandableText({
   }
 
   return (
-    <View testID={testID}>
+    <View ref={linkRoot} testID={testID}>
       <MeasuredText
         text={text}
         mirra={mirra}

@@ -32,6 +32,7 @@ import { StackEntries, argumentOf, entryIdOf } from './entries';
 import { BackEdge } from './back_edge';
 import { useEscapeKey } from './escape_key';
 import { coveredPageProps } from './inert';
+import { backdropProps, useScreenFocus } from './screen_focus';
 import { setRootNavigatorKey } from './root';
 import type { Navigator, NavigatorKey, RouteTable, StackHandle } from './types';
 
@@ -162,12 +163,16 @@ function useEntry(params: unknown) {
   return id === undefined ? undefined : entries.get(id);
 }
 
-/** A page on the stack: covered pages are kept out of focus, and one above the first can be swiped back. */
+/**
+ * A page on the stack: covered pages are kept out of focus, one above the first takes the focus as it opens and
+ * can be swiped back.
+ */
 function PageFrame({ routeKey, children }: { routeKey: string; children: ReactNode }) {
   const focused = useIsFocused();
   const above = useNavigationState((state) => state.routes.findIndex(({ key }) => key === routeKey) > 0);
+  const focus = useScreenFocus(above ? 'page' : 'first page', focused);
   return (
-    <View style={styles.page} {...coveredPageProps(!focused)}>
+    <View style={styles.page} {...coveredPageProps(!focused)} {...focus}>
       {children}
       {above && <BackEdge />}
     </View>
@@ -208,17 +213,21 @@ function DialogScreen(props: StackScreenProps<ParamListBase>) {
   // Escape does what Back does: nothing for a dialog that refuses Back.
   const onTop = useIsFocused();
   useEscapeKey(onTop && options.backRefused !== true, close);
+  const focus = useScreenFocus('modal', onTop);
   return (
-    <Pressable
-      testID="dialog-barrier"
-      accessible={false}
-      style={styles.barrier}
-      onPress={options.barrierDismissible ? close : undefined}
-    >
-      <Pressable accessible={false} style={styles.dialogSlot} onPress={() => {}}>
-        {content}
+    <View style={styles.page} {...coveredPageProps(!onTop)} {...focus}>
+      <Pressable
+        testID="dialog-barrier"
+        accessible={false}
+        {...backdropProps}
+        style={styles.barrier}
+        onPress={options.barrierDismissible ? close : undefined}
+      >
+        <Pressable accessible={false} {...backdropProps} style={styles.dialogSlot} onPress={() => {}}>
+          {content}
+        </Pressable>
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -235,6 +244,7 @@ function SheetScreen(props: StackScreenProps<ParamListBase>) {
   }, [sheet, close]);
   const onTop = useIsFocused();
   useEscapeKey(onTop, dismiss);
+  const focus = useScreenFocus('modal', onTop);
   const [drag] = useState(() => new Animated.Value(0));
   const responder = useMemo(
     () =>
@@ -250,10 +260,11 @@ function SheetScreen(props: StackScreenProps<ParamListBase>) {
     [drag, dismiss],
   );
   return (
-    <View style={styles.sheetRoot}>
+    <View style={styles.sheetRoot} {...coveredPageProps(!onTop)} {...focus}>
       <Pressable
         testID="sheet-barrier"
         accessible={false}
+        {...backdropProps}
         style={StyleSheet.absoluteFill}
         onPress={dismiss}
       />

@@ -172,16 +172,34 @@ describe('advancing by itself', () => {
     expect(advance).toHaveBeenCalledTimes(2);
 
     jest.advanceTimersByTime(2000);
-    play.hold();
+    play.hold('drag');
     jest.advanceTimersByTime(10_000);
     expect(advance).toHaveBeenCalledTimes(2);
     expect(play.running).toBe(false);
 
-    play.release();
+    play.release('drag');
     jest.advanceTimersByTime(2999);
     expect(advance).toHaveBeenCalledTimes(2);
     jest.advanceTimersByTime(1);
     expect(advance).toHaveBeenCalledTimes(3);
+  });
+
+  it('stays still until every hold has been released', () => {
+    const advance = jest.fn();
+    const play = new AutoPlay(advance);
+    play.reset(3, 3000);
+    // A drag that ends while the pointer still rests on the strip, then the focus that outlasts the pointer.
+    play.hold('pointer');
+    play.hold('drag');
+    play.release('drag');
+    jest.advanceTimersByTime(10_000);
+    play.hold('focus');
+    play.release('pointer');
+    jest.advanceTimersByTime(10_000);
+    expect(advance).not.toHaveBeenCalled();
+    play.release('focus');
+    jest.advanceTimersByTime(3000);
+    expect(advance).toHaveBeenCalledTimes(1);
   });
 
   it('starts the interval over with a new list, keeps still with one item, and stops for good', () => {
@@ -201,7 +219,7 @@ describe('advancing by itself', () => {
 
     play.reset(2, 1000);
     play.stop();
-    play.release();
+    play.release('drag');
     jest.advanceTimersByTime(10_000);
     expect(advance).toHaveBeenCalledTimes(1);
     expect(jest.getTimerCount()).toBe(0);
@@ -211,11 +229,11 @@ describe('advancing by itself', () => {
     const advance = jest.fn();
     const play = new AutoPlay(advance);
     play.reset(3, 3000);
-    play.hold();
+    play.hold('drag');
     play.reset(5, 3000);
     jest.advanceTimersByTime(5000);
     expect(advance).not.toHaveBeenCalled();
-    play.release();
+    play.release('drag');
     jest.advanceTimersByTime(3000);
     expect(advance).toHaveBeenCalledTimes(1);
   });
