@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { MirraEventTracker } from '../../event/event_tracker';
 import { mirraErrorHandler } from '../../http/error_handler';
 import type { MediaItem } from '../../model/resp/media_item';
+import { containedScroll } from '../../platform/contained_scroll';
 import { ExpandableText } from '../../platform/expandable_text';
 import { openMiniProgram, PlatformError } from '../../platform/host_channel';
 import { useMountOnce, useOnRemove } from '../../platform/lifecycle';
@@ -229,7 +230,7 @@ const DetailBody = observer(function DetailBody({ state }: { state: DetailPageSt
     <MultiStateView state={controller.state} onRetry={() => controller.retry(state.id)}>
       <ScrollView
         focusable
-        style={styles.page}
+        style={[styles.page, containedScroll]}
         contentContainerStyle={[styles.column, { paddingBottom: screen.dp(30) }]}
       >
         {buildInfo(state, screen)}
