@@ -2,7 +2,7 @@
 // synopsis line, a banner or a section heading as much as on a cover. A list scrolls from wherever a gesture
 // begins on it; a gesture that nothing in the module can take moves neither the page nor its history.
 import type { Locator, Page } from 'playwright-core';
-import { modulePages, phone, teenModePromptClosed, touchDrag, untilStill } from './support';
+import { BASE_URL, modulePages, phone, teenModePromptClosed, touchDrag, untilStill } from './support';
 
 const pages = modulePages();
 let page: Page;
@@ -162,7 +162,41 @@ describe('a list scrolls from wherever a gesture starts on it', () => {
   });
 });
 
-describe('a gesture the frame cannot take leaves the page where it is', () => {
+describe('a gesture nothing takes stays in the module', () => {
+  it('a sideways swipe over the home grid, or past a filter row’s start, keeps the page’s address', async () => {
+    page = await pages.open();
+    await teenModePromptClosed(page);
+    await page.setViewportSize({ width: 390, height: 844 });
+    // The page before the module, which the browser's own swipe back would return to.
+    await page.goto(`${BASE_URL}/__dev/requests`);
+    await page.goto(`${BASE_URL}/`);
+    await teenModePromptClosed(page);
+    const grid = phone(page).locator('[data-testid^="home-item-"]');
+    await grid.first().waitFor();
+    const address = page.url();
+    let navigated = false;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) navigated = true;
+    });
+    const box = (await phone(page).boundingBox())!;
+    const swipe = async (y: number, from: number, to: number) => {
+      await touchDrag(page, { x: box.x + from, y }, { x: box.x + to, y }, { steps: 12, stepMs: 16 });
+      await untilStill(page);
+    };
+    const onGrid = (await pointOn(grid.locator('img'), await scrollerOf(grid))).y;
+    await swipe(onGrid, 60, 310);
+    await swipe(onGrid, 330, 80);
+    expect(await phone(page).getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).toBe('true');
+    await phone(page).getByRole('tab', { name: '发现' }).click();
+    const row = (await phone(page).getByTestId('filter-row-categoryId').boundingBox())!;
+    await swipe(row.y + row.height / 2, 60, 310);
+    expect({ navigated, address: page.url(), scrollX: await page.evaluate(() => window.scrollX) }).toEqual({
+      navigated: false,
+      address,
+      scrollX: 0,
+    });
+  });
+
   it('a filter row moved up or down, or turned past its end, leaves the page where it is', async () => {
     await openPhone();
     await phone(page).getByRole('tab', { name: '发现' }).click();
