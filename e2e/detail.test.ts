@@ -9,6 +9,7 @@ import {
   touchDrag,
   modulePages,
   screenshotPath,
+  teenModePromptClosed,
   untilStill,
 } from './support';
 
@@ -211,5 +212,68 @@ describe('drama detail', () => {
     await phone(page).getByText('近期更新').waitFor();
     await untilStill(page);
     expect(await top(page).count()).toBe(0);
+  });
+});
+
+describe('a detail screen opened before the code of its body has arrived', () => {
+  /**
+   * Opens the module with the split-off code's file held back (routing also keeps the browser's cache out of
+   * the way); the returned function lets it through.
+   */
+  async function openWithLaterCodeHeld(): Promise<() => void> {
+    page = await pages.open();
+    await phone(page).getByTestId(`home-item-${DRAMA}`).first().waitFor();
+    // The start-up prompt comes and goes with history steps, which would cut the reload below short.
+    await teenModePromptClosed(page);
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/later_code-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.reload();
+    await phone(page).getByTestId(`home-item-${DRAMA}`).first().waitFor();
+    await teenModePromptClosed(page);
+    await page.evaluate(() => window.__mirraHost?.clear());
+    return release;
+  }
+
+  /** Taps the drama and waits until its screen has reported the view and its drama has been answered. */
+  async function openWhileHeld(): Promise<void> {
+    await phone(page).getByTestId(`home-item-${DRAMA}`).first().click();
+    await page.waitForFunction(() =>
+      window.__mirraHost?.calls.some((call) => call.args?.eventName === 'detail_request_success'),
+    );
+    await settled(page);
+    expect(await phone(page).getByTestId('state-loading').filter({ visible: true }).count()).toBe(1);
+    expect((await detailEvents()).map(([name]) => name)).toEqual([
+      'ta_app_view',
+      'detail_request_start',
+      'detail_request_success',
+    ]);
+    expect((await moduleRequests(DETAIL)).map((request) => request.query)).toEqual([[['id', String(DRAMA)]]]);
+  }
+
+  it('reports its view and loads its drama at once, and shows the drama once the code is there', async () => {
+    const release = await openWithLaterCodeHeld();
+    const expected = await drama(DRAMA);
+    await openWhileHeld();
+    release();
+    await phone(page).getByText(`上映时间：${expected.onlineDate}`).waitFor();
+    expect((await detailEvents()).filter(([name]) => name === 'ta_app_view')).toHaveLength(1);
+  });
+
+  it('left before the code is there, it has reported its view; the drama opens again once it is', async () => {
+    const release = await openWithLaterCodeHeld();
+    const expected = await drama(DRAMA);
+    await openWhileHeld();
+    await phone(page).getByTestId('detail-back').filter({ visible: true }).click();
+    await phone(page).getByText('近期更新').waitFor();
+    await untilStill(page);
+    expect(await top(page).count()).toBe(0);
+    release();
+    await phone(page).getByTestId(`home-item-${DRAMA}`).first().click();
+    await phone(page).getByText(`上映时间：${expected.onlineDate}`).waitFor();
+    expect((await detailEvents()).filter(([name]) => name === 'ta_app_view')).toHaveLength(2);
   });
 });

@@ -125,47 +125,69 @@ function saveEventLog(doc: Document, calls: readonly HostCall[]): void {
   setTimeout(() => URL.revokeObjectURL(url), 40_000);
 }
 
-/** Whether `target` lies in a scroll container of the frame that has more to show in some direction. */
-function inScroller(frame: HTMLElement, target: EventTarget | null): boolean {
+type Axis = 'x' | 'y';
+
+/** Whether `target` lies in a scroll container of the frame that has more to show along `axis`. */
+function inScroller(frame: HTMLElement, target: EventTarget | null, axis: Axis): boolean {
   for (
     let node = target instanceof Element ? target : null;
     node && node !== frame;
     node = node.parentElement
   ) {
     const style = getComputedStyle(node);
-    const scrollsY = /auto|scroll/.test(style.overflowY) && node.scrollHeight > node.clientHeight;
-    const scrollsX = /auto|scroll/.test(style.overflowX) && node.scrollWidth > node.clientWidth;
-    if (scrollsY || scrollsX) return true;
+    const scrolls =
+      axis === 'y'
+        ? /auto|scroll/.test(style.overflowY) && node.scrollHeight > node.clientHeight
+        : /auto|scroll/.test(style.overflowX) && node.scrollWidth > node.clientWidth;
+    if (scrolls) return true;
   }
   return false;
 }
 
+/** Finger travel, in logical pixels, after which a touch's direction is known. */
+const TOUCH_AXIS_PX = 6;
+
 /**
  * A frame that fits in the window never scrolls the page (in a phone-sized window the panel lies below it).
- * Over the frame's parts that do not scroll (its bars, dialogs, the native views' stand-ins, a list too short
- * to scroll) the wheel and touch movements would scroll the page; they are cancelled there. Over a list that
- * scrolls, the style sheet's `overscroll-behavior` keeps the page still once the list reaches its end. A frame
- * larger than the window (a size chosen in the address) leaves the page free to scroll, as the way to its
- * far edges. `page.dataset.frameFits` says which.
+ * A wheel turn or a finger's movement that no scroll container of the frame can take along its direction
+ * (over the frame's bars, dialogs and the native views' stand-ins, a list too short to scroll, a sideways
+ * row moved up or down, a list moved sideways) would scroll the page, or swipe it back in its history; it is
+ * cancelled there. A list that scrolls keeps its own scroll once it reaches its end (the module's lists
+ * contain it). A frame larger than the window (a size chosen in the address) leaves the page free to
+ * scroll, as the way to its far edges. `page.dataset.frameFits` says which.
  */
 function keepPageStillOver(frame: HTMLElement, page: HTMLElement): void {
-  const holdsStill = (target: EventTarget | null) =>
-    page.dataset.frameFits === 'true' && !inScroller(frame, target);
+  const fits = () => page.dataset.frameFits === 'true';
   frame.addEventListener(
     'wheel',
     (event) => {
-      if (holdsStill(event.target)) event.preventDefault();
+      const axis = Math.abs(event.deltaX) > Math.abs(event.deltaY) ? 'x' : 'y';
+      if (fits() && !inScroller(frame, event.target, axis)) event.preventDefault();
     },
     { passive: false },
   );
-  let touchHoldsStill = false;
-  frame.addEventListener('touchstart', (event) => (touchHoldsStill = holdsStill(event.target)), {
-    passive: true,
-  });
+  // A touch is held once its direction is known: the browser starts no scroll before it has moved that far.
+  let touch: { x: number; y: number; target: EventTarget | null; holds: boolean | null } | null = null;
+  frame.addEventListener(
+    'touchstart',
+    (event) => {
+      const start = event.touches.length === 1 ? event.touches[0] : undefined;
+      touch = start ? { x: start.clientX, y: start.clientY, target: event.target, holds: null } : null;
+    },
+    { passive: true },
+  );
   frame.addEventListener(
     'touchmove',
     (event) => {
-      if (touchHoldsStill && event.cancelable) event.preventDefault();
+      const moved = event.touches[0];
+      if (!touch || !moved) return;
+      if (touch.holds === null) {
+        const dx = Math.abs(moved.clientX - touch.x);
+        const dy = Math.abs(moved.clientY - touch.y);
+        if (Math.max(dx, dy) < TOUCH_AXIS_PX) return;
+        touch.holds = fits() && !inScroller(frame, touch.target, dx > dy ? 'x' : 'y');
+      }
+      if (touch.holds && event.cancelable) event.preventDefault();
     },
     { passive: false },
   );

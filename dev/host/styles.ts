@@ -41,12 +41,6 @@ body { overflow: auto; }
   background: #0d0d12;
 }
 
-/* In a frame that fits in the window, a list of the module that the wheel scrolls past its end stops there
-   instead of carrying the scroll on to the page, which would move the module out of sight (a larger frame
-   leaves the page free to scroll to its far edges). Only the vertical axis: none of the module's sideways rows
-   lies inside a list, where containing their vertical scrolling would keep the wheel from moving the list. */
-.mirra-host-page[data-frame-fits="true"] #mirra-phone * { overscroll-behavior-y: contain; }
-
 #mirra-host-panel {
   box-sizing: border-box;
   flex: 1 1 0;

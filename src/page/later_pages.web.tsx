@@ -1,13 +1,14 @@
-// The pages that no first screen shows, split off the code the first screen waits for. Their code starts
-// loading once the first screen has settled and been drawn, with the main thread idle, so that by a first tap
-// it is usually there; a page shown before that shows the loading placeholder until it is.
+// The pages that no first screen shows, and the detail screen's body, split off the code the first screen
+// waits for. Their code starts loading once the first screen has settled and been drawn, with the main thread
+// idle, so that by a first tap it is usually there; one shown before that shows the loading placeholder until
+// it is.
 import { afterPaintWhenIdle } from '../platform/after_paint';
 import { preloadStackGesture } from '../platform/navigator/stack_gesture.web';
 import { laterPage } from '../view/later_page.web';
 import { TeenModePasswordVerify, TeenModeTipPage } from './teen_mode/later_pages.web';
 
-export const DetailPage = laterPage(() => import('./later_code').then((code) => code.DetailPage));
-export const EmptyDetailPage = laterPage(() => import('./later_code').then((code) => code.EmptyDetailPage));
+/** The detail screen's body; the screen around it is not split off, so that it reports and loads at once. */
+export const DetailBody = laterPage(() => import('./later_code').then((code) => code.DetailBody));
 export const DiscoverPage = laterPage(() => import('./later_code').then((code) => code.DiscoverPage));
 
 /** Starts loading the split-off code once what is on screen now has been drawn. */
@@ -16,7 +17,7 @@ export function loadLaterPagesWhenIdle(): void {
     void preloadStackGesture();
     // One file holds them all; each page still settles its own copy, so that its first showing needs no
     // placeholder.
-    for (const page of [DetailPage, EmptyDetailPage, DiscoverPage, TeenModePasswordVerify, TeenModeTipPage]) {
+    for (const page of [DetailBody, DiscoverPage, TeenModePasswordVerify, TeenModeTipPage]) {
       void page.preload();
     }
   });

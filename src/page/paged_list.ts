@@ -1,7 +1,7 @@
 // A list that the backend hands out page by page, as the home tab's newest grid and the discover tab's results
 // show it: pages numbered from 1, a first page that replaces the list and sets the total, later pages appended,
-// and one start event and one success or error event per page. Each controller configures one and publishes
-// its fields under its own names.
+// and one start event and one success or error event per page, each naming the page that was asked for. Each
+// controller configures one and publishes its fields under its own names.
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { MirraEventTracker } from '../event/event_tracker';
 import { mirraErrorHandler } from '../http/error_handler';
@@ -31,11 +31,6 @@ export type PagedListOptions<T> = {
   /** Asks the backend for page `pageIndex` (from 1). */
   fetchPage: (pageIndex: number) => Promise<Result<PageResult<T>>>;
   events: PageEvents;
-  /**
-   * The page number that a success or error event carries: the page the request asked for ('requested'), or
-   * `pageIndex` as it stands when the answer arrives ('atAnswer'), which a newer request may have moved.
-   */
-  eventPage: 'requested' | 'atAnswer';
   /** Sees the rows of every page the list takes, before the list changes. */
   onRows?: (rows: readonly T[]) => void;
 };
@@ -73,22 +68,24 @@ export class PagedList<T> {
     return this.list.length < this.total;
   }
 
-  /** Asks for page `pageIndex`; page 1 starts a new list. */
+  /**
+   * Asks for page `pageIndex`; page 1 starts a new list. The answer's event names the page asked for, also
+   * when a newer request has moved `pageIndex` by the time it arrives.
+   */
   request(): void {
     const page = this.pageIndex;
     if (page === 1) this.currentList = this.lists.next();
     const list = this.currentList;
     const { fetchPage, events } = this.options;
-    MirraEventTracker.onEvent(events.start, { pageIndex: String(page) });
+    const pageIndex = String(page);
+    MirraEventTracker.onEvent(events.start, { pageIndex });
     fetchPage(page)
       .then((result) => {
-        const pageIndex = this.eventPage(page);
         if (this.lists.isLatest(list)) this.takePage(page, result);
         MirraEventTracker.onEvent(events.success, { pageIndex });
       })
       .catch(
         mirraErrorHandler((message) => {
-          const pageIndex = this.eventPage(page);
           if (this.lists.isLatest(list)) this.takeFailure(page);
           MirraEventTracker.onEvent(events.error, { pageIndex, errorMessage: message });
         }),
@@ -111,10 +108,6 @@ export class PagedList<T> {
   reload(): void {
     runInAction(() => (this.state = MultiState.loading));
     this.refresh();
-  }
-
-  private eventPage(requested: number): string {
-    return String(this.options.eventPage === 'requested' ? requested : this.pageIndex);
   }
 
   private takePage(page: number, result: Result<PageResult<T>>): void {

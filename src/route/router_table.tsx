@@ -1,5 +1,6 @@
 // Resolves every route name of the module to its page route.
-import { DetailPage, EmptyDetailPage } from '../page/later_pages';
+import { EmptyDetailPage } from '../page/detail/detail_frame';
+import { DetailPage } from '../page/detail/detail_page';
 import { MainPage, mainPageKey } from '../page/main';
 import type { PageRoute, RouteSettings, RouteTable } from '../platform/navigator';
 

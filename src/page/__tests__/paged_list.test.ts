@@ -6,7 +6,7 @@ import { installedFake } from '../../testing/fake_host';
 import { until } from '../../testing/until';
 import { MirraLogger } from '../../util/mirra_logger';
 import { MultiState } from '../../view/multi_state';
-import { PAGE_EVENTS, PagedList, type PagedListOptions } from '../paged_list';
+import { PAGE_EVENTS, PagedList } from '../paged_list';
 
 const host = installedFake();
 const backend = backendForFile();
@@ -22,11 +22,10 @@ const page = (count: number, total: number, from = 1) => ({
 });
 
 /** A list of the newest dramas, 12 to a page, recording what its refresh controller is told. */
-function newestList(eventPage: PagedListOptions<MediaItem>['eventPage'] = 'requested') {
+function newestList() {
   const list = new PagedList<MediaItem>({
     fetchPage: (pageIndex) => Request.get().getNewest(pageIndex, 12),
     events: EVENTS,
-    eventPage,
   });
   const commands: RefreshCommand[] = [];
   list.refreshController.subscribe((command) => commands.push(command));
@@ -107,15 +106,13 @@ describe('paged list', () => {
   });
 
   describe('the newest list wins', () => {
-    it.each<[string, PagedListOptions<MediaItem>['eventPage'], object, string]>([
-      ['succeeds', 'requested', page(12, 99, 500), '2'],
-      ['fails', 'requested', { status: 500 }, '2'],
-      ['succeeds', 'atAnswer', page(12, 99, 500), '1'],
-      ['fails', 'atAnswer', { status: 500 }, '1'],
+    it.each<[string, object]>([
+      ['succeeds', page(12, 99, 500)],
+      ['fails', { status: 500 }],
     ])(
-      'a later page that a refresh replaced changes nothing when it %s late (events name the %s page)',
-      async (_case, eventPage, late, reported) => {
-        const { list, commands } = newestList(eventPage);
+      'a later page that a refresh replaced changes nothing when it %s late, and its event names page 2',
+      async (_case, late) => {
+        const { list, commands } = newestList();
         await answered(() => list.request());
         await backend.fault({ path: NEWEST, delayMs: 300, ...late, times: 1 });
         await backend.fault({ path: NEWEST, body: page(5, 5, 900), times: 1 });
@@ -131,13 +128,16 @@ describe('paged list', () => {
         expect(list.pageIndex).toBe(1);
         expect(list.enablePullUp).toBe(false);
         expect(commands).toEqual(['refreshCompleted', 'loadComplete']);
-        // Both answers are reported; the late one names the page its list's option chooses.
+        // Both answers are reported, each naming the page it asked for, whatever pageIndex is by then.
         const outcome = 'status' in late ? EVENTS.error : EVENTS.success;
-        expect(host.events.at(-1)).toEqual([
-          outcome,
-          outcome === EVENTS.error
-            ? { pageIndex: reported, errorMessage: expect.any(String) }
-            : { pageIndex: reported },
+        expect(host.events.slice(-2)).toEqual([
+          [EVENTS.success, { pageIndex: '1' }],
+          [
+            outcome,
+            outcome === EVENTS.error
+              ? { pageIndex: '2', errorMessage: expect.any(String) }
+              : { pageIndex: '2' },
+          ],
         ]);
       },
     );

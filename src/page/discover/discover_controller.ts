@@ -27,13 +27,11 @@ export class DiscoverController implements Controller {
   private readonly tags = new Latest();
   /**
    * The dramas that match the choice. A tag change, pull-down or retry starts a new list, and only the newest
-   * query's answer changes the list, the count and the placeholder. Events report the page number as it
-   * stands when an answer arrives.
+   * query's answer changes the list, the count and the placeholder.
    */
   private readonly results = new PagedList<MediaItem>({
     fetchPage: (pageIndex) => Request.get().queryPageList(pageIndex, new Map(this.selectedFilters)),
     events: PAGE_EVENTS.filterResult,
-    eventPage: 'atAnswer',
   });
 
   constructor() {

@@ -25,7 +25,6 @@ export class HomeController implements Controller {
   private readonly newest = new PagedList<MediaItem>({
     fetchPage: (pageIndex) => Request.get().getNewest(pageIndex, NEWEST_PAGE_SIZE),
     events: PAGE_EVENTS.newest,
-    eventPage: 'requested',
     // The covers of the rows the grid draws first start loading now rather than once it has rendered them. The
     // other pictures (banners, recommended dramas, later rows) load as the tab renders them: loaded earlier,
     // each one's answer is a main-thread task that the first render of the tab waits behind.
@@ -116,7 +115,7 @@ export class HomeController implements Controller {
       );
   }
 
-  /** Loads page `pageIndex` of the newest dramas; events name the page the request asked for. */
+  /** Loads page `pageIndex` of the newest dramas. */
   requestNewestMediaItems(): void {
     this.newest.request();
   }

@@ -13,6 +13,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { containedScroll } from '../contained_scroll';
 import { useScreen } from '../screen/design';
 import { HEADER_HEIGHT, PULL_RESISTANCE, SETTLE_MS, WHEEL_PULL_LIMIT } from './constants';
 import { PullTracker } from './drag';
@@ -203,6 +204,7 @@ export function RefreshList<T>({
               bounces={false}
               scrollEventThrottle={16}
               {...listProps}
+              style={[containedScroll, listProps.style]}
               testID="refresh-list"
               ref={listRef}
               onScroll={handleScroll}

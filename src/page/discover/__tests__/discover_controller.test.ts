@@ -334,11 +334,16 @@ describe('paging', () => {
 describe('the latest choice wins', () => {
   const sweet = tag({ id: '13', name: '甜宠' });
 
-  it.each<[string, (controller: DiscoverController) => void, object]>([
-    ['a pull-down replaced by a tag change', (c) => c.refreshFilterResult(), page(3, 3, 900)],
-    ['a later page replaced by a tag change', (c) => c.loadMoreFilterResult(), page(10, 160, 900)],
-    ['an empty pull-down answer replaced by a tag change', (c) => c.refreshFilterResult(), { data: null }],
-  ])('%s: its late answer changes nothing', async (_case, first, lateBody) => {
+  it.each<[string, (controller: DiscoverController) => void, object, string]>([
+    ['a pull-down replaced by a tag change', (c) => c.refreshFilterResult(), page(3, 3, 900), '1'],
+    ['a later page replaced by a tag change', (c) => c.loadMoreFilterResult(), page(10, 160, 900), '2'],
+    [
+      'an empty pull-down answer replaced by a tag change',
+      (c) => c.refreshFilterResult(),
+      { data: null },
+      '1',
+    ],
+  ])('%s: its late answer changes nothing', async (_case, first, lateBody, latePage) => {
     const controller = await loaded();
     await backend.fault({ path: RESULTS, delayMs: 300, body: lateBody, times: 1 });
     const commands: RefreshCommand[] = [];
@@ -357,12 +362,12 @@ describe('the latest choice wins', () => {
     expect(ids(controller).some((id) => (id ?? 0) >= 900)).toBe(false);
     expect(controller.resultTotal).toBeLessThan(160);
     expect(controller.pageIndex).toBe(1);
-    // Both answers reported, the late one with the page number at its arrival.
+    // Both answers reported, each with the page it asked for: the late page 2 is no page 1.
     expect(
       host.events.filter(([name]) => name.startsWith('discover_request_filter_result_')).slice(-2),
     ).toEqual([
       ['discover_request_filter_result_success', { pageIndex: '1' }],
-      ['discover_request_filter_result_success', { pageIndex: '1' }],
+      ['discover_request_filter_result_success', { pageIndex: latePage }],
     ]);
     expect(commands).toEqual([]);
   });
