@@ -3,6 +3,7 @@
 //
 // MIRRA_BENCH_MODULE_URL / MIRRA_BENCH_BARE_URL: the two sites (each on its own development backend);
 // MIRRA_BENCH_MODULE_DIR / MIRRA_BENCH_BARE_DIR: their exported files, for the bundle sizes.
+// MIRRA_BENCH_ANDROID_DIR: the module's Android export, whose Hermes bytecode's size is printed beside them.
 // BENCH_RUNS (default 9) page loads per figure, BENCH_SCROLL_RUNS (default 3), BENCH_LIGHTHOUSE_RUNS (default 5:
 // single Lighthouse runs of the same page spread by several points, so its figures are medians of five).
 //
@@ -16,7 +17,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { chromiumPath, launch } from '../e2e/support';
+import { chromiumPath, hermesBundles, launch } from '../e2e/support';
 
 const env = (name: string): string => {
   const value = process.env[name];
@@ -64,6 +65,7 @@ const bareSite: Site = {
   exclude: null,
 };
 const sites = [moduleSite, bareSite] as const;
+const androidDir = env('MIRRA_BENCH_ANDROID_DIR');
 
 /**
  * What a page that embeds the module supplies: a host that answers "getVersionBuild" and takes every other
@@ -456,6 +458,22 @@ async function main(): Promise<void> {
     sizeRow('web JS the page names, gzip -9', (site) => sizesOf(site, pageScripts(site)).gzip),
     sizeRow('web JS the page names, brotli 11', (site) => sizesOf(site, pageScripts(site)).brotli),
     sizeRow('all web JS, brotli 11', (site) => sizesOf(site, allScripts(site)).brotli),
+  );
+  // The bare page has no Android build. React Native's Gradle build stores the bytecode uncompressed in the
+  // APK, so that it can be memory-mapped: the raw size is what it adds to the installed app, gzip -9 roughly
+  // what it adds to a compressed download.
+  const android = hermesBundles(androidDir).map((file) => readFileSync(file));
+  const androidRow = (figure: string, of: (code: Buffer) => number): Row => ({
+    figure,
+    unit: 'KiB',
+    a: [kib(android.reduce((sum, code) => sum + of(code), 0))],
+    b: [],
+    load: [],
+    digits: 1,
+  });
+  rows.push(
+    androidRow('Android bundle, Hermes bytecode, raw', (code) => code.length),
+    androidRow('Android bundle, Hermes bytecode, gzip -9', (code) => gzipSync(code, { level: 9 }).length),
   );
 
   const homeGrid: ScrollList = { name: 'home grid', site: moduleSite, discover: false };

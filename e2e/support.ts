@@ -1,5 +1,7 @@
-// Shared set-up of the end-to-end tests: a headless Chromium, the module's page, the development backend.
+// Shared set-up of the end-to-end tests: a headless Chromium, the module's page, the development backend, the
+// exported builds.
 import { execFileSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -286,4 +288,12 @@ export async function untilHit(page: Page, point: Point, selector: string): Prom
       document.elementFromPoint(target.x, target.y)?.closest(`#mirra-phone ${target.selector}`) != null,
     { x: point.x, y: point.y, selector },
   );
+}
+
+/** The Hermes bytecode files of the Android export in `dir`. */
+export function hermesBundles(dir: string): string[] {
+  const jsDir = join(dir, '_expo', 'static', 'js', 'android');
+  return readdirSync(jsDir)
+    .filter((name) => name.endsWith('.hbc'))
+    .map((name) => join(jsDir, name));
 }

@@ -71,6 +71,26 @@ function exportWeb(outDir, baseUrl, { devHost, development = null }) {
   return ok && precompress(outDir);
 }
 
+/** The backend origin of the Android bundle that the tests and the bench export, as a release names its own. */
+const ANDROID_BASE_URL = 'https://api.example.com';
+
+/**
+ * Exports the Android bundle into `outDir` as a release build makes it: a production bundle compiled to Hermes
+ * bytecode (`.hbc`) with its source map, against ANDROID_BASE_URL. Like the app's Gradle build, it leaves
+ * minifying to hermesc's optimiser and has hermesc write the source map (which also keeps the debug
+ * information out of the bytecode, about a fifth of its size). Nothing admits the development backend, whatever
+ * the caller's environment holds, so the deployment check runs as it does for a release.
+ */
+function exportAndroid(outDir) {
+  const args = ['export', '--platform', 'android', '--output-dir', outDir, '--clear', '--no-minify'];
+  return run(bin('expo'), [...args, '--source-maps'], {
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_PUBLIC_MIRRA_BASE_URL: ANDROID_BASE_URL,
+    MIRRA_DEVELOPMENT_BACKEND: undefined,
+  });
+}
+
 /** Brotli and gzip copies beside every text file of the build, which the backend sends to browsers that take them. */
 function precompress(outDir) {
   for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
@@ -167,6 +187,9 @@ async function test() {
   // The production build is only inspected (it must hold no development host); the tests drive the others.
   const productionDir = join(work, 'production');
   check('production web export', exportWeb(productionDir, `http://127.0.0.1:${port}`, { devHost: false }));
+  // Inspected like the production web build: it must hold no module written for the browser only.
+  const android = { dir: join(work, 'android'), baseUrl: ANDROID_BASE_URL };
+  check('Android export', exportAndroid(android.dir));
   // The release-mode build runs e2e/ but e2e/development/; a development build, with its short request
   // deadline, runs e2e/development/.
   const e2eRuns = [
@@ -193,7 +216,11 @@ async function test() {
       run(bin('jest'), ['--ci', '-c', 'jest.e2e.config.js', '--runInBand', ...e2eRun.args], {
         MIRRA_COUNT_FILE: e2eCounts,
         MIRRA_E2E_URL: `http://127.0.0.1:${runPort}`,
-        MIRRA_E2E_BUILDS: JSON.stringify({ development: join(work, 'web'), production: productionDir }),
+        MIRRA_E2E_BUILDS: JSON.stringify({
+          development: join(work, 'web'),
+          production: productionDir,
+          android,
+        }),
         ...(e2eRun.development ? { MIRRA_E2E_TIMEOUT_MS: String(e2eRun.development.timeoutMs) } : {}),
       });
       const e2e = readCounts(e2eCounts);
@@ -214,7 +241,8 @@ async function test() {
 /**
  * `npm run e2e -- FILE…`: the named end-to-end files alone (jest's arguments), against a fresh web build and
  * backend of the kind they need: a development build for e2e/development/, else the release-mode build with the
- * development host (and the production build beside it for e2e/bundle.test.ts).
+ * development host (and the production build beside it for e2e/bundle.test.ts, the Android bundle for
+ * e2e/android_export.test.ts).
  */
 async function e2e() {
   const args = process.argv.slice(3);
@@ -225,17 +253,20 @@ async function e2e() {
   const outDir = join(work, 'web');
   const productionDir = join(work, 'production');
   const needsProduction = args.some((arg) => arg.includes('bundle'));
+  const android = { dir: join(work, 'android'), baseUrl: ANDROID_BASE_URL };
+  const needsAndroid = args.some((arg) => arg.includes('android'));
   const built =
     exportWeb(outDir, base, {
       devHost: true,
       development: development ? { timeoutMs: E2E_DEVELOPMENT_TIMEOUT_MS } : null,
     }) &&
-    (!needsProduction || exportWeb(productionDir, base, { devHost: false }));
+    (!needsProduction || exportWeb(productionDir, base, { devHost: false })) &&
+    (!needsAndroid || exportAndroid(android.dir));
   if (!built) process.exit(1);
   const backend = await startBackend(outDir, port);
   const ok = run(bin('jest'), ['--ci', '-c', 'jest.e2e.config.js', '--runInBand', ...args], {
     MIRRA_E2E_URL: base,
-    MIRRA_E2E_BUILDS: JSON.stringify({ development: outDir, production: productionDir }),
+    MIRRA_E2E_BUILDS: JSON.stringify({ development: outDir, production: productionDir, android }),
     ...(development ? { MIRRA_E2E_TIMEOUT_MS: String(E2E_DEVELOPMENT_TIMEOUT_MS) } : {}),
   });
   backend.kill('SIGTERM');
@@ -259,7 +290,12 @@ async function bench() {
   const work = mkdtempSync(join(tmpdir(), 'mirra-bench-'));
   const moduleDir = join(work, 'module');
   const bareDir = join(work, 'bare');
-  if (!exportWeb(moduleDir, `http://127.0.0.1:${port}`, { devHost: false }) || !exportBare(bareDir)) {
+  const androidDir = join(work, 'android');
+  if (
+    !exportWeb(moduleDir, `http://127.0.0.1:${port}`, { devHost: false }) ||
+    !exportBare(bareDir) ||
+    !exportAndroid(androidDir)
+  ) {
     process.exit(1);
   }
   const backends = [await startBackend(moduleDir, port), await startBackend(bareDir, barePort)];
@@ -268,6 +304,7 @@ async function bench() {
     MIRRA_BENCH_MODULE_DIR: moduleDir,
     MIRRA_BENCH_BARE_URL: `http://127.0.0.1:${barePort}`,
     MIRRA_BENCH_BARE_DIR: bareDir,
+    MIRRA_BENCH_ANDROID_DIR: androidDir,
   });
   for (const backend of backends) backend.kill('SIGTERM');
   // The discover figure drives the development page (its phone frame and host), so it gets a build of that kind.

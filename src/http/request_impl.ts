@@ -66,18 +66,37 @@ function isJsonContentType(contentType: string): boolean {
   return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
 }
 
-/** The body of a 2xx answer that says it is JSON, parsed; whether it is an object is the envelope's check. */
-async function receive(url: string, path: string, signal: AbortSignal): Promise<unknown> {
-  let response: Response;
-  try {
-    response = await fetch(url, { method: 'GET', signal });
-  } catch (cause) {
-    throw new RequestError('Network Error', { cause });
-  }
+/** How the body of an answer is read; `path` names the endpoint in failure texts. */
+type BodyReader = (response: Response, path: string) => Promise<unknown>;
+
+/** A GET ready to be sent: its address, its endpoint's path, and how its answer's body is read. */
+type PreparedGet = { readonly url: string; readonly path: string; readonly readBody: BodyReader };
+
+/** fetch's own base URL: it has none, so an address it is given stands as it is or stays relative. */
+const fetchBaseUrl = '';
+
+/**
+ * The base URL of a request: the HTTP client's own when `baseUrl` is blank, else `baseUrl` resolved against
+ * the client's (an absolute `baseUrl` resolves to itself). Against no base URL (fetch's) `baseUrl` stands as
+ * it is: a relative one stays relative, which a browser resolves against the page and which fails elsewhere.
+ * Surrounding blanks and trailing "/" go, so that the path follows directly.
+ */
+export function _combineBaseUrls(clientBaseUrl: string, baseUrl: string): string {
+  const own = baseUrl.trim();
+  const withoutTrailingSlash = (url: string) => url.replace(/\/+$/, '');
+  if (own === '') return withoutTrailingSlash(clientBaseUrl);
+  if (clientBaseUrl === '') return withoutTrailingSlash(own);
+  return withoutTrailingSlash(new URL(own, clientBaseUrl).href);
+}
+
+/** Asks for the answer's body as JSON: every result is a record, never raw text, bytes or a stream. */
+function _setStreamType(request: Omit<PreparedGet, 'readBody'>): PreparedGet {
+  return { ...request, readBody: readJsonBody };
+}
+
+/** The body of an answer that says it is JSON, parsed; whether it is an object is the envelope's check. */
+async function readJsonBody(response: Response, path: string): Promise<unknown> {
   const { status } = response;
-  if (status < 200 || status > 299) {
-    throw new RequestError(`Request failed with status code ${status}`, { status });
-  }
   const contentType = response.headers.get('content-type') ?? '';
   if (!isJsonContentType(contentType)) {
     throw new RequestError(`Expected a JSON response from ${path}, got content type "${contentType}"`, {
@@ -105,23 +124,32 @@ async function receive(url: string, path: string, signal: AbortSignal): Promise<
   }
 }
 
+/** Sends `request` and reads the body of a 2xx answer as it asks. */
+async function receive(request: PreparedGet, signal: AbortSignal): Promise<unknown> {
+  let response: Response;
+  try {
+    response = await fetch(request.url, { method: 'GET', signal });
+  } catch (cause) {
+    throw new RequestError('Network Error', { cause });
+  }
+  const { status } = response;
+  if (status < 200 || status > 299) {
+    throw new RequestError(`Request failed with status code ${status}`, { status });
+  }
+  return request.readBody(response, request.path);
+}
+
 export class RequestImpl {
   private readonly timeoutMs: number;
   private readonly onJson: RequestOptions['onJson'];
-  /** What every request URL starts with: `baseUrl` without surrounding blanks and trailing "/". */
-  private readonly base: string;
 
-  /**
-   * `baseUrl` is the backend's origin. fetch has no base URL of its own: a blank or relative `baseUrl` leaves
-   * the address relative, which a browser resolves against the page and which fails elsewhere.
-   */
+  /** `baseUrl` is the backend's origin. */
   constructor(
     readonly baseUrl: string,
     options: RequestOptions = {},
   ) {
     this.timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
     this.onJson = options.onJson;
-    this.base = baseUrl.trim().replace(/\/+$/, '');
   }
 
   getDetail(id: number): Promise<Result<MediaItem>> {
@@ -183,7 +211,8 @@ export class RequestImpl {
   ): Promise<Result<T>> {
     let json: unknown;
     try {
-      json = await this.exchange(`${this.base}${path}${encodeQuery(query)}`, path);
+      const base = _combineBaseUrls(fetchBaseUrl, this.baseUrl);
+      json = await this.exchange(_setStreamType({ url: `${base}${path}${encodeQuery(query)}`, path }));
     } finally {
       // The caller goes on in a task of its own. Code that runs in a fetch promise's continuation has no
       // script task around it, so a browser attributes the requests it makes (the pictures that the answer's
@@ -199,7 +228,7 @@ export class RequestImpl {
    * One GET and its JSON body, within the deadline. The deadline covers the whole exchange, the body
    * included, and holds even where the platform's fetch does not stop at the abort.
    */
-  private async exchange(url: string, path: string): Promise<unknown> {
+  private async exchange(request: PreparedGet): Promise<unknown> {
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const deadline = new Promise<never>((_, reject) => {
@@ -209,7 +238,7 @@ export class RequestImpl {
       }, this.timeoutMs);
     });
     try {
-      return await Promise.race([receive(url, path, abort.signal), deadline]);
+      return await Promise.race([receive(request, abort.signal), deadline]);
     } finally {
       clearTimeout(timer);
       // Lets go of a body that was never read (a failed status, a wrong content type); no-op once read.

@@ -11,7 +11,7 @@ import { Update } from '../../model/resp/update';
 import type * as RequestModule from '../request';
 import { createRequest, type RequestApi } from '../request';
 import { RequestError } from '../request_error';
-import { RequestImpl } from '../request_impl';
+import { RequestImpl, _combineBaseUrls } from '../request_impl';
 import { backendForFile } from '../../testing/backend';
 
 const backend = backendForFile();
@@ -318,6 +318,19 @@ describe('failures', () => {
 });
 
 describe('base URL', () => {
+  it.each([
+    ['', 'https://api.example.com', 'https://api.example.com'],
+    ['', ' https://api.example.com// ', 'https://api.example.com'],
+    ['', '/mirra/', '/mirra'],
+    ['', '  ', ''],
+    ['https://client.example/v1/', '', 'https://client.example/v1'],
+    ['https://client.example/v1/', 'https://api.example.com/', 'https://api.example.com'],
+    ['https://client.example/v1/', 'mirra', 'https://client.example/v1/mirra'],
+    ['https://client.example/v1/', '/mirra', 'https://client.example/mirra'],
+  ])("combined from the client's %j and %j is %j", (clientBaseUrl, baseUrl, combined) => {
+    expect(_combineBaseUrls(clientBaseUrl, baseUrl)).toBe(combined);
+  });
+
   it.each([
     ['the backend origin', (url: string) => url],
     ['a trailing "/"', (url: string) => `${url}/`],
