@@ -3,6 +3,38 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import prettier from 'eslint-config-prettier';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+// The layers of src/, lowest first. Code imports from its own layer and the ones below it, never from one
+// above: the platform seams know nothing of the components built on them, the components nothing of the app's
+// services, and no shared piece knows a screen.
+const LAYERS = [
+  ['src/lib', 'src/res', 'src/model', 'src/images'],
+  ['src/platform'],
+  ['src/components'],
+  ['src/util', 'src/http', 'src/event', 'src/env.ts'],
+  ['src/view', 'src/password_input'],
+  ['src/page', 'src/route', 'src/main.ts'],
+];
+const layerZones = LAYERS.slice(0, -1).map((layer, index) => ({
+  target: layer,
+  from: LAYERS.slice(index + 1).flat(),
+  message: 'A lower layer of src/ does not import from a higher one.',
+}));
+// A screen's folder takes nothing from another screen's, but for the app-wide pieces in page/main.
+const SCREENS = ['home', 'discover', 'detail', 'teen_mode'].map((name) => `src/page/${name}`);
+const screenZones = [
+  ...SCREENS.map((screen) => ({
+    target: screen,
+    from: SCREENS.filter((other) => other !== screen),
+    message: 'A screen does not import from another screen.',
+  })),
+  {
+    target: SCREENS,
+    from: 'src/page/main',
+    except: ['./config_controller.ts', './main_page_key.ts'],
+    message: 'Of the main page, a screen uses only ConfigController and mainPageKey.',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', '*.config.js', 'jest.setup.js', 'scripts/*.js'] },
   ...tseslint.configs.recommended,
@@ -29,12 +61,32 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            ...screenZones,
+            {
+              target: 'src',
+              from: ['dev', 'testing'],
+              message: "The shipped code never imports the development stand-ins or the tests' harness.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   // The host is reached through the typed functions of the host channel seam. The string-keyed channel
   // (`hostChannel`, its `invokeMethod`) and the native module behind it stay inside the seam's folder; the unit
-  // tests' stand-in for it lives in src/testing.
+  // tests' stand-in for it lives in testing/.
   {
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['src/platform/host_channel/**', 'src/testing/**'],
+    ignores: ['src/platform/host_channel/**', 'testing/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

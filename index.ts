@@ -7,7 +7,8 @@ import { main } from './src/main';
 if (Platform.OS === 'web' && process.env.EXPO_PUBLIC_MIRRA_DEV_HOST === '1') {
   /* eslint-disable @typescript-eslint/no-require-imports -- a static import would bundle the host always */
   const { startDevHost } = require('./dev/host') as typeof import('./dev/host');
-  const { provideWebHost } = require('./src/platform/web_host') as typeof import('./src/platform/web_host');
+  const { provideWebHost } =
+    require('./src/platform/app_root/web_host') as typeof import('./src/platform/app_root/web_host');
   /* eslint-enable @typescript-eslint/no-require-imports */
   provideWebHost(startDevHost());
 }

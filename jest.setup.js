@@ -17,14 +17,12 @@ if (typeof globalThis.requestIdleCallback !== 'function') {
     setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 0 }), 0);
 }
 // The preferences keep an in-memory copy of what they loaded; tests restart them as the app restarts
-// (src/testing/preferences.ts).
+// (testing/preferences.ts).
 jest.mock('./src/platform/preferences/preferences', () =>
-  require('./src/testing/preferences').restartablePreferences(),
+  require('./testing/preferences').restartablePreferences(),
 );
 // Unit tests talk to a host stand-in that records the module's calls and answers as each test tells it.
-jest.mock('./src/platform/host_channel/channel', () =>
-  require('./src/testing/fake_host').fakeChannelModule(),
-);
+jest.mock('./src/platform/host_channel/channel', () => require('./testing/fake_host').fakeChannelModule());
 // The stack navigator reads React Native's deprecated InteractionManager only when the platform reports a
 // version before 0.82; Jest's platform stand-in reports 1000.0.0, so in tests the stack would take that path
 // (and print the deprecation) although the app, on 0.85, never does. Give it what it computes on 0.85.

@@ -1,7 +1,7 @@
 import { StrictMode, createElement, useEffect, useState } from 'react';
 import { I18nManager } from 'react-native';
-import { mountRoot } from './platform/app_root';
-import { prefetchAssets } from './platform/image_prefetch';
+import { mountRoot } from './platform/app_root/app_root';
+import { prefetchAssets } from './view/image_prefetch';
 import { screenSource } from './platform/screen/design';
 import type { ScreenSize } from './platform/screen/types';
 import { MyApp } from './page/main/my_app';

@@ -2,7 +2,7 @@
 // waits for. Their code starts loading once the first screen has settled and been drawn, with the main thread
 // idle, so that by a first tap it is usually there; one shown before that shows the loading placeholder until
 // it is.
-import { afterPaintWhenIdle } from '../platform/after_paint';
+import { afterPaintWhenIdle } from '../lib/after_paint';
 import { preloadStackGesture } from '../platform/navigator/stack_gesture.web';
 import { laterPage } from '../view/later_page.web';
 import { TeenModePasswordVerify, TeenModeTipPage } from './teen_mode/later_pages.web';

@@ -7,7 +7,7 @@ import { MirraEventTracker } from '../event/event_tracker';
 import { mirraErrorHandler } from '../http/error_handler';
 import type { PageResult } from '../model/resp/page_result';
 import type { Result } from '../model/resp/result';
-import { RefreshController } from '../platform/refresh';
+import { RefreshController } from '../components/refresh';
 import { Latest } from '../util/latest';
 import { MultiState } from '../view/multi_state';
 

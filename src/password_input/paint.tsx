@@ -2,7 +2,7 @@
 // one, and a centred mask symbol in each filled cell. Drawn with plain views, which render alike on web and
 // native.
 import { StyleSheet, View } from 'react-native';
-import { MText } from '../view/m_text';
+import { MText } from '../components/m_text';
 import type { UnderlineDecoration } from './decoration';
 
 export const MASK_SYMBOL = '•';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useScreen } from '../platform/screen/design';
 import { Colors } from '../res/colors';
 import type { MirraStyle } from '../res/mirra_text_style';
-import { MText } from './m_text';
+import { MText } from '../components/m_text';
 
 export type AccentButtonProps = {
   label: string;

@@ -4,7 +4,7 @@ import { rootNavigator } from '../platform/navigator';
 import { useScreen } from '../platform/screen/design';
 import { Colors } from '../res/colors';
 import { MirraTextStyle } from '../res/mirra_text_style';
-import { MText } from './m_text';
+import { MText } from '../components/m_text';
 
 export function AlertDialog({
   title,

@@ -5,7 +5,7 @@ import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-nat
 import { useScreen } from '../platform/screen/design';
 import { TEXT_FONT_FAMILY } from '../platform/text_font';
 import { Colors } from '../res/colors';
-import { MText } from './m_text';
+import { MText } from '../components/m_text';
 
 export function FloatingLabelInput({
   value,

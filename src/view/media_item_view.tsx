@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 import type { MediaItem } from '../model/resp/media_item';
-import { WideCoverCard } from '../platform/cover_card/cover_card';
+import { WideCoverCard } from '../components/cover_card/cover_card';
 import { rootNavigator, useIsTopPage } from '../platform/navigator';
 import { useScreen, type Screen } from '../platform/screen/design';
 import { MirraTextStyle } from '../res/mirra_text_style';
-import { scaledMirra } from './m_text';
+import { scaledMirra } from '../components/m_text';
 import { coverSize, usePictureAddress } from './thumb_image_view';
 
 /** Opens the detail screen of `id`. */

@@ -4,7 +4,7 @@ import { useRenderedLater } from '../platform/deferred_render';
 import { LocalPicture } from '../platform/local_picture/local_picture';
 import { useScreen } from '../platform/screen/design';
 import { Colors } from '../res/colors';
-import { MText } from './m_text';
+import { MText } from '../components/m_text';
 import { MultiState } from './multi_state';
 
 export { MultiState };

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { useScreen } from '../platform/screen/design';
 import { Colors } from '../res/colors';
 import { MirraTextStyle } from '../res/mirra_text_style';
-import { MText } from './m_text';
+import { MText } from '../components/m_text';
 
 /** A section heading: a short vertical accent bar followed by the heading text. */
 export function SectionLabel({ text }: { text: string }) {

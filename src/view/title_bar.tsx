@@ -6,7 +6,7 @@ import { rootNavigator } from '../platform/navigator';
 import { useScreen } from '../platform/screen/design';
 import { useSafeInsets } from '../platform/screen/safe_area';
 import { MirraTextStyle } from '../res/mirra_text_style';
-import { MText } from './m_text';
+import { MText } from '../components/m_text';
 
 export function TitleBar({ title, testID }: { title: string; testID: string }) {
   const { dp } = useScreen();

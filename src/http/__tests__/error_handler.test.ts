@@ -1,7 +1,7 @@
 import { mirraErrorHandler } from '../error_handler';
 import { createRequest } from '../request';
 import { RequestError } from '../request_error';
-import { backendForFile } from '../../testing/backend';
+import { backendForFile } from '../../../testing/backend';
 
 const backend = backendForFile();
 

@@ -12,7 +12,7 @@ import type * as RequestModule from '../request';
 import { createRequest, type RequestApi } from '../request';
 import { RequestError } from '../request_error';
 import { RequestImpl, _combineBaseUrls } from '../request_impl';
-import { backendForFile } from '../../testing/backend';
+import { backendForFile } from '../../../testing/backend';
 
 const backend = backendForFile();
 let client: RequestApi;

@@ -1,9 +1,9 @@
 import { Request } from '../../http/request';
 import type { MediaItem } from '../../model/resp/media_item';
-import type { RefreshCommand } from '../../platform/refresh';
-import { backendForFile } from '../../testing/backend';
-import { installedFake } from '../../testing/fake_host';
-import { until } from '../../testing/until';
+import type { RefreshCommand } from '../../components/refresh';
+import { backendForFile } from '../../../testing/backend';
+import { installedFake } from '../../../testing/fake_host';
+import { until } from '../../../testing/until';
 import { MirraLogger } from '../../util/mirra_logger';
 import { MultiState } from '../../view/multi_state';
 import { PAGE_EVENTS, PagedList } from '../paged_list';

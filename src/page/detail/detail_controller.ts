@@ -6,7 +6,7 @@ import { mirraErrorHandler } from '../../http/error_handler';
 import { Request } from '../../http/request';
 import type { MediaItem } from '../../model/resp/media_item';
 import type { DramaParams } from '../../platform/host_channel';
-import { get, type Controller } from '../../platform/registry';
+import { get, type Controller } from '../../lib/registry';
 import { Latest } from '../../util/latest';
 import { MultiState } from '../../view/multi_state';
 import { ConfigController } from '../main/config_controller';

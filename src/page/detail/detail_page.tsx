@@ -1,7 +1,7 @@
 // The drama detail screen: the frame with its top bar, and the body drawn from the screen's state.
 import { useState } from 'react';
 import { MirraEventTracker } from '../../event/event_tracker';
-import { useMountOnce, useOnRemove } from '../../platform/lifecycle';
+import { useMountOnce, useOnRemove } from '../../lib/lifecycle';
 import { MultiState, MultiStateView } from '../../view/multi_state_view';
 import { DetailBody } from '../later_pages';
 import { DetailFrame } from './detail_frame';

@@ -3,7 +3,7 @@ import type { Member } from '../../model/resp/member';
 import { useScreen } from '../../platform/screen/design';
 import { Colors } from '../../res/colors';
 import { MirraTextStyle } from '../../res/mirra_text_style';
-import { MText } from '../../view/m_text';
+import { MText } from '../../components/m_text';
 
 /** One cast or crew member: the name over the position, centred in a small tile; taps do nothing. */
 export function MemberView({ member }: { member: Member }) {

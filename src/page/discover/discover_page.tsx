@@ -2,13 +2,13 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { RefreshList } from '../../platform/refresh';
+import { RefreshList } from '../../components/refresh';
 import { useScreen } from '../../platform/screen/design';
 import { Colors } from '../../res/colors';
 import { MirraLogger } from '../../util/mirra_logger';
 import { MultiState } from '../../view/multi_state';
 import { MultiStateView } from '../../view/multi_state_view';
-import { LogoScreen } from '../home/home_screen';
+import { LogoScreen } from '../../view/logo_screen';
 import { DiscoverController } from './discover_controller';
 import { FilterResultPage } from './filter_result_page';
 import { FilterTags } from './filter_tags';

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { Filter } from '../../model/resp/filter';
 import { useScreen } from '../../platform/screen/design';
-import { SideScrollRow } from '../../platform/side_scroll/side_scroll';
+import { SideScrollRow } from '../../components/side_scroll/side_scroll';
 import { MirraTextStyle } from '../../res/mirra_text_style';
-import { MText } from '../../view/m_text';
+import { MText } from '../../components/m_text';
 import type { DiscoverController } from './discover_controller';
 
 /**

@@ -2,7 +2,7 @@
 // screen.
 import type { ReactElement } from 'react';
 import { MirraEventTracker } from '../../event/event_tracker';
-import { register } from '../../platform/registry';
+import { register } from '../../lib/registry';
 import { DiscoverPage } from '../later_pages';
 import { DiscoverController } from './discover_controller';
 

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { Banner } from '../../model/resp/banner';
-import { Carousel } from '../../platform/carousel';
+import { Carousel } from '../../components/carousel';
 import { openUrl } from '../../platform/host_channel';
 import { NetworkImage } from '../../platform/network_image/network_image';
 import { useScreen } from '../../platform/screen/design';

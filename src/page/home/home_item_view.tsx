@@ -1,8 +1,8 @@
 import type { MediaItem } from '../../model/resp/media_item';
-import { CoverCard } from '../../platform/cover_card/cover_card';
+import { CoverCard } from '../../components/cover_card/cover_card';
 import { useScreen } from '../../platform/screen/design';
 import { MirraTextStyle } from '../../res/mirra_text_style';
-import { scaledMirra } from '../../view/m_text';
+import { scaledMirra } from '../../components/m_text';
 import { dramaLabel, openDetail, useTapOpen } from '../../view/media_item_view';
 import { coverSize, usePictureAddress } from '../../view/thumb_image_view';
 

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { MirraEventTracker } from '../../event/event_tracker';
-import { register } from '../../platform/registry';
+import { register } from '../../lib/registry';
 import { HomeController } from './home_controller';
 import { HomePage } from './home_screen';
 

@@ -1,63 +1,20 @@
-import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type CellRendererProps,
-  type ImageSourcePropType,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { memo, useCallback, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, View, type CellRendererProps, type LayoutChangeEvent } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { MirraEventTracker } from '../../event/event_tracker';
 import type { MediaItem } from '../../model/resp/media_item';
-import { LocalPicture } from '../../platform/local_picture/local_picture';
-import { RefreshList } from '../../platform/refresh';
+import { RefreshList } from '../../components/refresh';
 import { useScreen } from '../../platform/screen/design';
-import { useSafeInsets } from '../../platform/screen/safe_area';
 import { MirraTextStyle } from '../../res/mirra_text_style';
-import { APP_TITLE } from '../../res/theme';
-import { BackgroundView } from '../../view/background_view';
-import { MText } from '../../view/m_text';
+import { MText } from '../../components/m_text';
 import { EmptyPlaceholder, MultiState, MultiStateView } from '../../view/multi_state_view';
+import { LogoScreen } from '../../view/logo_screen';
 import { SectionLabel } from '../../view/section_label';
 import { coverSize } from '../../view/thumb_image_view';
 import { mainPageKey } from '../main/main_page_key';
 import { HomeBanner } from './home_banner';
 import type { HomeController } from './home_controller';
 import { HomeItemView } from './home_item_view';
-
-/** The app logo, the home tab's title. */
-const LOGO_PICTURE: ImageSourcePropType = require('../../images/ic_logo.png');
-
-/** The app logo as the page's title. */
-function LogoBar() {
-  const { dp } = useScreen();
-  const insets = useSafeInsets();
-  return (
-    <View
-      style={{
-        height: dp(50) + insets.top,
-        paddingTop: insets.top,
-        justifyContent: 'center',
-        paddingHorizontal: dp(15),
-      }}
-    >
-      <LocalPicture source={LOGO_PICTURE} size={{ width: dp(72), height: dp(30) }} label={APP_TITLE} />
-    </View>
-  );
-}
-
-/** A tab's screen: the background, the logo bar, and the tab's content filling the rest. */
-export function LogoScreen({ testID, children }: { testID?: string; children: ReactNode }) {
-  return (
-    <BackgroundView>
-      <View testID={testID} style={styles.page}>
-        <LogoBar />
-        <View style={styles.page}>{children}</View>
-      </View>
-    </BackgroundView>
-  );
-}
 
 const HomeRecommendView = observer(function HomeRecommendView({
   controller,

@@ -1,7 +1,7 @@
 // Answers the calls the host makes on the channel. Only the method name counts; the argument is ignored, and a
 // method this module does not know is answered with null, not an error.
 import type { ChannelValue } from '../../platform/host_channel';
-import { get } from '../../platform/registry';
+import { get } from '../../lib/registry';
 import { ConfigController } from './config_controller';
 
 export async function handleHostCall(method: string, _args: ChannelValue): Promise<ChannelValue> {

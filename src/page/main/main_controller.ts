@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { MirraEventTracker } from '../../event/event_tracker';
-import { find } from '../../platform/registry';
+import { find } from '../../lib/registry';
 import { ConfigController } from './config_controller';
 import { DiscoverController } from '../discover/discover_controller';
 import { HomeController } from '../home/home_controller';

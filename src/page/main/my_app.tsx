@@ -1,12 +1,12 @@
 // The root component: the frame every screen lives in.
 import { useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { GestureRoot } from '../../platform/gesture_root';
+import { GestureRoot } from '../../platform/app_root/gesture_root';
 import { setMethodCallHandler } from '../../platform/host_channel';
 import { AppStack, NavigatorKey } from '../../platform/navigator';
-import { useMountOnce } from '../../platform/lifecycle';
-import { LoadingOverlayHost } from '../../platform/overlay/loading_overlay';
-import { register } from '../../platform/registry';
+import { useMountOnce } from '../../lib/lifecycle';
+import { LoadingOverlayHost } from '../../components/overlay/loading_overlay';
+import { register } from '../../lib/registry';
 import { ScreenProvider } from '../../platform/screen/design';
 import { SafeAreaRoot } from '../../platform/screen/safe_area';
 import { appTheme } from '../../res/theme';

@@ -4,7 +4,7 @@ import { useScreen } from '../../platform/screen/design';
 import { Colors } from '../../res/colors';
 import { MirraTextStyle } from '../../res/mirra_text_style';
 import { AccentButton } from '../../view/accent_button';
-import { MText } from '../../view/m_text';
+import { MText } from '../../components/m_text';
 
 const TEXT =
   '为呵护未成年人健康成长，Tavlo推出青少年模式，该模式下部分功能无法正常使用。请监护人主动选择，并设置监护密码。';

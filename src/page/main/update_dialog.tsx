@@ -3,7 +3,7 @@ import { useScreen } from '../../platform/screen/design';
 import { Colors } from '../../res/colors';
 import { MirraTextStyle } from '../../res/mirra_text_style';
 import { AccentButton } from '../../view/accent_button';
-import { MText } from '../../view/m_text';
+import { MText } from '../../components/m_text';
 
 /** The blocking "new version" dialog; its one button hands the download to the host. */
 export function UpdateDialog({ onUpdate }: { onUpdate: () => void }) {

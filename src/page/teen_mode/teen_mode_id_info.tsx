@@ -1,7 +1,7 @@
 // The last setup screen: the guardian's name and identity-card number; an adult guardian completes the setup.
 import { useState } from 'react';
 import { View } from 'react-native';
-import { LoadingOverlay } from '../../platform/overlay/loading_overlay';
+import { LoadingOverlay } from '../../components/overlay/loading_overlay';
 import { rootNavigator } from '../../platform/navigator';
 import { useScreen } from '../../platform/screen/design';
 import { MirraLogger } from '../../util/mirra_logger';
@@ -9,7 +9,7 @@ import { StoreUtil } from '../../util/store_util';
 import { TeenModeUtil } from '../../util/teen_mode_util';
 import { showAlertDialog as showAlert } from '../../view/alert_dialog';
 import { FloatingLabelInput } from '../../view/floating_label_input';
-import { MText } from '../../view/m_text';
+import { MText } from '../../components/m_text';
 import type { TeenModeFlow } from './teen_mode_flow';
 import { TeenModeFrame, TextBody } from './teen_mode_frame';
 

@@ -1,6 +1,6 @@
 // The password check that switches teen mode off; the host opens it while teen mode is on.
 import { useState } from 'react';
-import { LoadingOverlay } from '../../platform/overlay/loading_overlay';
+import { LoadingOverlay } from '../../components/overlay/loading_overlay';
 import { rootNavigator } from '../../platform/navigator';
 import { MirraLogger } from '../../util/mirra_logger';
 import { describeWait, TeenModePasswordGuard, type GuardedCheck } from '../../util/teen_mode_password_guard';

@@ -2,7 +2,7 @@
 import { View } from 'react-native';
 import { rootNavigator } from '../../platform/navigator';
 import { useScreen } from '../../platform/screen/design';
-import { MText } from '../../view/m_text';
+import { MText } from '../../components/m_text';
 import type { TeenModeFlow } from './teen_mode_flow';
 import { TeenModeFrame, TextBody } from './teen_mode_frame';
 import { TeenModePasswordSetup } from './teen_mode_password_setup';

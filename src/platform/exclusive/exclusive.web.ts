@@ -1,7 +1,7 @@
 // Web side of exclusive tasks: every browser tab of the module is a JavaScript context of its own over one
 // shared storage, so tasks take turns through the browser's Web Locks, which hold across the tabs of an origin
 // (and are let go when a tab closes while it holds one).
-import { MirraLogger } from '../../util/mirra_logger';
+import { debugLog } from '../console';
 import { runQueued } from './queue';
 
 // Apart from any other user of locks on the same origin.
@@ -17,7 +17,7 @@ export function runExclusive<T>(name: string, task: () => Promise<T>): Promise<T
   // Browsers offer locks only to secure pages (https, or the machine itself).
   const locks: LockManager | undefined = globalThis.navigator?.locks;
   if (!locks) {
-    if (!warned) MirraLogger.d('exclusive tasks: no Web Locks here; other tabs are not kept out');
+    if (!warned) debugLog('exclusive tasks: no Web Locks here; other tabs are not kept out');
     warned = true;
     return runQueued(name, task);
   }

@@ -1,5 +1,5 @@
 import { NativeEventEmitter } from 'react-native';
-import { MirraLogger } from '../../util/mirra_logger';
+import { debugLog } from '../console';
 import NativeMirraChannel, { HOST_CALL_EVENT, type Spec } from './NativeMirraChannel';
 import {
   HELD_CALLS_LIMIT,
@@ -72,7 +72,7 @@ class NativeHostChannel implements HostChannel {
         this.fail(call.callId, TOO_MANY_EARLY_CALLS, tooManyEarlyCalls(call.method));
       else this.held.push(call);
     } catch (error) {
-      MirraLogger.d(`host call: ${String(error)}`);
+      debugLog(`host call: ${String(error)}`);
     }
   }
 
@@ -81,7 +81,7 @@ class NativeHostChannel implements HostChannel {
     const fields = event !== null && typeof event === 'object' ? event : null;
     const callId = fields && 'callId' in fields ? fields.callId : undefined;
     if (typeof callId !== 'number' || !Number.isSafeInteger(callId)) {
-      MirraLogger.d(`host call dropped: no usable call id in ${describeValue(event)}`);
+      debugLog(`host call dropped: no usable call id in ${describeValue(event)}`);
       return null;
     }
     const method = fields && 'method' in fields ? fields.method : undefined;
@@ -98,7 +98,7 @@ class NativeHostChannel implements HostChannel {
   }
 
   private refuse(callId: number, reason: string): void {
-    MirraLogger.d(`host call ${callId} dropped: ${reason}`);
+    debugLog(`host call ${callId} dropped: ${reason}`);
     this.fail(callId, INVALID_CALL, reason);
   }
 
@@ -115,7 +115,7 @@ class NativeHostChannel implements HostChannel {
     try {
       this.module?.answerHostCall(callId, { value });
     } catch (error) {
-      MirraLogger.d(`host call ${callId}: the answer did not reach the host: ${String(error)}`);
+      debugLog(`host call ${callId}: the answer did not reach the host: ${String(error)}`);
     }
   }
 
@@ -123,7 +123,7 @@ class NativeHostChannel implements HostChannel {
     try {
       this.module?.failHostCall(callId, code, message);
     } catch (error) {
-      MirraLogger.d(`host call ${callId}: the error answer did not reach the host: ${String(error)}`);
+      debugLog(`host call ${callId}: the error answer did not reach the host: ${String(error)}`);
     }
   }
 }

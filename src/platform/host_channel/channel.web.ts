@@ -1,4 +1,4 @@
-import { webHost } from '../web_host';
+import { webHost } from '../app_root/web_host';
 import {
   channelError,
   decodeChannelValue,

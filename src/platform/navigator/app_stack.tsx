@@ -26,7 +26,7 @@ import {
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
-import { useOnRemove } from '../lifecycle';
+import { useOnRemove } from '../../lib/lifecycle';
 import { initialRoutes, useBrowserHistory } from './browser_history';
 import { StackEntries, argumentOf, entryIdOf } from './entries';
 import { BackEdge } from './back_edge';

@@ -8,7 +8,7 @@
 //   its own controls while it is on top.
 import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
-import { FOCUS_TARGET_ATTRIBUTE } from '../focus_ring';
+import { FOCUS_TARGET_ATTRIBUTE } from '../app_root/focus_ring';
 
 export type ScreenFocusKind = 'first page' | 'page' | 'modal';
 

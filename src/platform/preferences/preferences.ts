@@ -6,7 +6,7 @@
 // value that several tabs must agree on is read with `getStringFresh` and written with `setStringThrough`,
 // which go to the storage itself.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { MirraLogger } from '../../util/mirra_logger';
+import { debugLog } from '../console';
 
 // Each preference lives under its own AsyncStorage key, with this prefix so that the one load reads only
 // preferences and never another user of AsyncStorage. The value is JSON, so a boolean and the text "true"
@@ -32,7 +32,7 @@ function decode(key: string, raw: string): PreferenceValue | undefined {
     json = undefined;
   }
   if (typeof json === 'boolean' || typeof json === 'string') return json;
-  MirraLogger.d(`preferences: ignoring unreadable value of "${key}"`);
+  debugLog(`preferences: ignoring unreadable value of "${key}"`);
   return undefined;
 }
 
@@ -49,7 +49,7 @@ async function readAll(): Promise<Map<string, PreferenceValue>> {
     }
   } catch (error) {
     // Without the disk the run goes on with the defaults; writes still try to persist.
-    MirraLogger.d(`preferences: load failed: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`preferences: load failed: ${error instanceof Error ? error.message : String(error)}`);
   }
   return values;
 }
@@ -79,7 +79,7 @@ function persist(key: string, value: PreferenceValue): Promise<void> {
       (error: unknown) => {
         // The copy keeps the new value for the rest of the run; nobody is told.
         unpersisted.add(key);
-        MirraLogger.d(`preferences: persisting "${key}" failed: ${message(error)}`);
+        debugLog(`preferences: persisting "${key}" failed: ${message(error)}`);
       },
     ),
   );
@@ -111,7 +111,7 @@ async function readFresh(key: string): Promise<PreferenceValue | undefined> {
       }
       return value;
     } catch (error) {
-      MirraLogger.d(`preferences: reading "${key}" failed: ${message(error)}`);
+      debugLog(`preferences: reading "${key}" failed: ${message(error)}`);
       return values.get(key);
     }
   });

@@ -1,4 +1,4 @@
-import { webHost } from '../web_host';
+import { webHost } from '../app_root/web_host';
 import type { ScreenSource } from './types';
 
 // On web the module's screen is the element it is drawn in, not the browser window.

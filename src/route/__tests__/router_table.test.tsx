@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
-import { find, register } from '../../platform/registry';
-import { backendForFile } from '../../testing/backend';
-import { installedFake } from '../../testing/fake_host';
+import { find, register } from '../../lib/registry';
+import { backendForFile } from '../../../testing/backend';
+import { installedFake } from '../../../testing/fake_host';
 import { DetailController, detailControllerTag } from '../../page/detail/detail_controller';
 import { EmptyDetailPage } from '../../page/detail/detail_frame';
 import { DetailPage } from '../../page/detail/detail_page';

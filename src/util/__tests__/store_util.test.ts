@@ -3,10 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Preferences } from '../../platform/preferences';
 import { MirraLogger } from '../mirra_logger';
 import { StoreUtil } from '../store_util';
-import { atFullCost, CHEAP_ITERATIONS } from '../../testing/cheap_hashes';
-import { restartPreferences } from '../../testing/preferences';
+import { atFullCost, CHEAP_ITERATIONS } from '../../../testing/cheap_hashes';
+import { restartPreferences } from '../../../testing/preferences';
 
-jest.mock('../../platform/crypto', () => jest.requireActual('../../testing/cheap_hashes').cheapHashes());
+jest.mock('../../platform/crypto', () => jest.requireActual('../../../testing/cheap_hashes').cheapHashes());
 
 const PROTECTED = /^pbkdf2-sha256\$(\d+)\$([A-Za-z0-9+/]{22}==)\$([A-Za-z0-9+/]{43}=)$/;
 

@@ -7,9 +7,9 @@ import {
   waitAfter,
   type GuardedCheck,
 } from '../teen_mode_password_guard';
-import { restartPreferences } from '../../testing/preferences';
+import { restartPreferences } from '../../../testing/preferences';
 
-jest.mock('../../platform/crypto', () => jest.requireActual('../../testing/cheap_hashes').cheapHashes());
+jest.mock('../../platform/crypto', () => jest.requireActual('../../../testing/cheap_hashes').cheapHashes());
 
 beforeEach(async () => {
   await restartPreferences();

@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { MText } from '../m_text';
+import { MText } from '../../components/m_text';
 import { MirraTextStyle } from '../../res/mirra_text_style';
 import { MultiState, MultiStateView } from '../multi_state_view';
 import { MediaItem } from '../../model/resp/media_item';

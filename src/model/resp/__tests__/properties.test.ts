@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { payloadDecoders } from '../../../http/request_impl';
-import { realBodies, type Endpoint } from '../../../testing/real_bodies';
+import { realBodies, type Endpoint } from '../../../../testing/real_bodies';
 import { Banner } from '../banner';
 import { Config } from '../config';
 import { Filter } from '../filter';

@@ -1,10 +1,10 @@
 import { runInAction } from 'mobx';
 import { MediaItem } from '../../../model/resp/media_item';
-import { register } from '../../../platform/registry';
-import { backendForFile } from '../../../testing/backend';
-import { installedFake } from '../../../testing/fake_host';
-import { playSourceJson, playSourceParams } from '../../../testing/fixtures';
-import { until } from '../../../testing/until';
+import { register } from '../../../lib/registry';
+import { backendForFile } from '../../../../testing/backend';
+import { installedFake } from '../../../../testing/fake_host';
+import { playSourceJson, playSourceParams } from '../../../../testing/fixtures';
+import { until } from '../../../../testing/until';
 import { MultiState } from '../../../view/multi_state';
 import { ConfigController } from '../../main/config_controller';
 import { DetailController, detailControllerTag } from '../detail_controller';

@@ -1,9 +1,9 @@
 import { Filter } from '../../../model/resp/filter';
-import type { RefreshCommand } from '../../../platform/refresh';
-import { backendForFile } from '../../../testing/backend';
-import { installedFake } from '../../../testing/fake_host';
+import type { RefreshCommand } from '../../../components/refresh';
+import { backendForFile } from '../../../../testing/backend';
+import { installedFake } from '../../../../testing/fake_host';
 import { MirraLogger } from '../../../util/mirra_logger';
-import { until } from '../../../testing/until';
+import { until } from '../../../../testing/until';
 import { MultiState } from '../../../view/multi_state';
 import { DiscoverController } from '../discover_controller';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { backendForFile } from '../../../testing/backend';
-import { installedFake } from '../../../testing/fake_host';
-import { startModule } from '../../../testing/module_app';
-import { settle, until } from '../../../testing/until';
+import { backendForFile } from '../../../../testing/backend';
+import { installedFake } from '../../../../testing/fake_host';
+import { startModule } from '../../../../testing/module_app';
+import { settle, until } from '../../../../testing/until';
 import { MirraLogger } from '../../../util/mirra_logger';
 
 const host = installedFake();

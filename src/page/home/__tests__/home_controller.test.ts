@@ -1,6 +1,6 @@
-import { backendForFile } from '../../../testing/backend';
-import { installedFake } from '../../../testing/fake_host';
-import { until } from '../../../testing/until';
+import { backendForFile } from '../../../../testing/backend';
+import { installedFake } from '../../../../testing/fake_host';
+import { until } from '../../../../testing/until';
 import { MultiState } from '../../../view/multi_state';
 import { HomeController } from '../home_controller';
 

@@ -1,10 +1,10 @@
-import { installedFake } from '../../../testing/fake_host';
-import { backendForFile } from '../../../testing/backend';
-import { until } from '../../../testing/until';
+import { installedFake } from '../../../../testing/fake_host';
+import { backendForFile } from '../../../../testing/backend';
+import { until } from '../../../../testing/until';
 import { Preferences } from '../../../platform/preferences';
 import { MultiState } from '../../../view/multi_state';
 import { ConfigController } from '../config_controller';
-import { restartPreferences } from '../../../testing/preferences';
+import { restartPreferences } from '../../../../testing/preferences';
 
 const host = installedFake();
 const backend = backendForFile();

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
-import { find, register } from '../../../platform/registry';
-import { backendForFile } from '../../../testing/backend';
-import { installedFake } from '../../../testing/fake_host';
+import { find, register } from '../../../lib/registry';
+import { backendForFile } from '../../../../testing/backend';
+import { installedFake } from '../../../../testing/fake_host';
 import { DiscoverController } from '../../discover/discover_controller';
 import { HomeController } from '../../home/home_controller';
 import { ConfigController } from '../config_controller';

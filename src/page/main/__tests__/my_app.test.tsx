@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { backendForFile } from '../../../testing/backend';
-import { installedFake } from '../../../testing/fake_host';
-import { settle, until } from '../../../testing/until';
+import { backendForFile } from '../../../../testing/backend';
+import { installedFake } from '../../../../testing/fake_host';
+import { settle, until } from '../../../../testing/until';
 import { mainPageKey } from '../main_page_key';
 import { MyApp } from '../my_app';
 

@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { TextInput } from 'react-native';
 import { Preferences } from '../../../platform/preferences';
-import { backendForFile } from '../../../testing/backend';
-import { installedFake } from '../../../testing/fake_host';
+import { backendForFile } from '../../../../testing/backend';
+import { installedFake } from '../../../../testing/fake_host';
 import {
   press,
   selectedTab,
@@ -13,17 +13,17 @@ import {
   teenModeTitle,
   typePin,
   type Stored,
-} from '../../../testing/module_app';
+} from '../../../../testing/module_app';
 import { MirraLogger } from '../../../util/mirra_logger';
 import { StoreUtil } from '../../../util/store_util';
 import type { ConfigController } from '../../main/config_controller';
 import { MainController } from '../../main/main_controller';
-import { get } from '../../../platform/registry';
-import { restartPreferences } from '../../../testing/preferences';
-import { settle } from '../../../testing/until';
+import { get } from '../../../lib/registry';
+import { restartPreferences } from '../../../../testing/preferences';
+import { settle } from '../../../../testing/until';
 
 jest.mock('../../../platform/crypto', () =>
-  jest.requireActual('../../../testing/cheap_hashes').cheapHashes(),
+  jest.requireActual('../../../../testing/cheap_hashes').cheapHashes(),
 );
 
 const host = installedFake();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Preferences } from '../../../platform/preferences';
-import { backendForFile } from '../../../testing/backend';
-import { installedFake } from '../../../testing/fake_host';
+import { backendForFile } from '../../../../testing/backend';
+import { installedFake } from '../../../../testing/fake_host';
 import {
   press,
   selectedTab,
@@ -10,15 +10,15 @@ import {
   tabLabels,
   teenModeTitle,
   typePin,
-} from '../../../testing/module_app';
-import { settle } from '../../../testing/until';
+} from '../../../../testing/module_app';
+import { settle } from '../../../../testing/until';
 import { MirraLogger } from '../../../util/mirra_logger';
 import { StoreUtil } from '../../../util/store_util';
 import { MultiState } from '../../../view/multi_state';
 import type { ConfigController } from '../../main/config_controller';
 
 jest.mock('../../../platform/crypto', () =>
-  jest.requireActual('../../../testing/cheap_hashes').cheapHashes(),
+  jest.requireActual('../../../../testing/cheap_hashes').cheapHashes(),
 );
 
 const host = installedFake();

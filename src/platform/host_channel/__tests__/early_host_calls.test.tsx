@@ -1,9 +1,8 @@
 // The Android side of the channel under the whole module: the host calls before the module has started.
 import { DeviceEventEmitter } from 'react-native';
 import { waitFor } from '@testing-library/react-native';
-import { backendForFile } from '../../../testing/backend';
-import { startModule, tabLabels } from '../../../testing/module_app';
-import { MirraLogger } from '../../../util/mirra_logger';
+import { backendForFile } from '../../../../testing/backend';
+import { startModule, tabLabels } from '../../../../testing/module_app';
 import { StoreUtil } from '../../../util/store_util';
 import { HOST_CALL_EVENT, type Spec } from '../NativeMirraChannel';
 
@@ -25,7 +24,7 @@ const native = jest.requireMock<{ default: jest.Mocked<Spec> }>('../NativeMirraC
 backendForFile();
 
 beforeEach(() => {
-  jest.spyOn(MirraLogger, 'd').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 const hostCalls = (callId: number, method: string) =>

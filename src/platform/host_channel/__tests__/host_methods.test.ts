@@ -1,5 +1,5 @@
 // The seam's typed host calls, over the unit tests' stand-in for the channel.
-import { installedFake } from '../../../testing/fake_host';
+import { installedFake } from '../../../../testing/fake_host';
 import {
   HostAnswerError,
   MethodNotImplementedError,

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { appTheme } from '../../../res/theme';
-import { navigateAndSettle } from '../../../testing/until';
+import { navigateAndSettle } from '../../../../testing/until';
 import { AppStack, NavigatorKey, type RouteSettings } from '..';
 
 const ROUTE_NAMES = ['/', '/detail'];

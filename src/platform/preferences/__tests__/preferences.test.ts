@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { MirraLogger } from '../../../util/mirra_logger';
 import { Preferences } from '../preferences';
-import { restartPreferences } from '../../../testing/preferences';
+import { restartPreferences } from '../../../../testing/preferences';
 
 const mockedStorage = jest.mocked(AsyncStorage);
 
@@ -9,7 +8,7 @@ beforeEach(async () => {
   await restartPreferences();
   await AsyncStorage.clear();
   jest.clearAllMocks();
-  jest.spyOn(MirraLogger, 'd').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 describe('Preferences', () => {

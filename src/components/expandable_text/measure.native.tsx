@@ -1,7 +1,7 @@
 // Native side of the measurement: a hidden full copy of the text reports its lines through `onTextLayout`
 // after every layout.
 import { StyleSheet, View } from 'react-native';
-import { MText } from '../../view/m_text';
+import { MText } from '../m_text';
 import type { MeasuredTextProps } from './types';
 
 export function MeasuredText({ text, mirra, fontSize, onLines, testID }: MeasuredTextProps) {

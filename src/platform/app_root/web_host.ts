@@ -1,6 +1,6 @@
 // Web only: where the module finds its host. An embedding page provides `window.mirraBridge` and the
 // element to draw in (`#root`); a development build hands in its own host page before start-up.
-import { NOT_IMPLEMENTED, type MirraBridge } from './host_channel/bridge';
+import { NOT_IMPLEMENTED, type MirraBridge } from '../host_channel/bridge';
 
 export type WebHost = { bridge: MirraBridge; appContainer: HTMLElement };
 

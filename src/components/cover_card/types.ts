@@ -1,4 +1,4 @@
-import type { NetworkImageProps } from '../network_image/types';
+import type { NetworkImageProps } from '../../platform/network_image/types';
 
 /** One line of text under or beside a card's cover, cut off with an ellipsis when it is wider than the card. */
 export type CardLine = Readonly<{

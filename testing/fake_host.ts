@@ -6,7 +6,7 @@ import {
   type ChannelValue,
   type HostCallHandler,
   type HostChannel,
-} from '../platform/host_channel/types';
+} from '../src/platform/host_channel/types';
 
 type Answer = { value: ChannelValue } | { error: PlatformError } | { notImplemented: true };
 
@@ -83,7 +83,9 @@ export function fakeChannelModule(): { hostChannel: FakeHostChannel } {
  * registry: the channel's module is that stand-in's own, so importing it here would load this file twice over.
  */
 export function installedFake(): FakeHostChannel {
-  const { hostChannel } = jest.requireMock<{ hostChannel: HostChannel }>('../platform/host_channel/channel');
+  const { hostChannel } = jest.requireMock<{ hostChannel: HostChannel }>(
+    '../src/platform/host_channel/channel',
+  );
   if (!(hostChannel instanceof FakeHostChannel)) throw new Error('the host channel is not the fake');
   return hostChannel;
 }

@@ -1,6 +1,6 @@
 import { AppRegistry, TextInput } from 'react-native';
 import { startTransition, type ComponentType } from 'react';
-import { APP_LOCALE, APP_TITLE } from '../res/theme';
+import { APP_LOCALE, APP_TITLE } from '../../res/theme';
 import { installFocusRing } from './focus_ring';
 import { installSpaceActivation } from './key_activation';
 import { webHost } from './web_host';

@@ -13,8 +13,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { containedScroll } from '../contained_scroll';
-import { useScreen } from '../screen/design';
+import { containedScroll } from '../../platform/contained_scroll';
+import { useScreen } from '../../platform/screen/design';
 import { HEADER_HEIGHT, PULL_RESISTANCE, SETTLE_MS, WHEEL_PULL_LIMIT } from './constants';
 import { PullTracker } from './drag';
 import { RefreshFooter, RefreshHeader } from './indicators';

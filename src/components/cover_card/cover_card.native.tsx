@@ -1,6 +1,6 @@
 // Pressable cards: a cover with lines of text under it or beside it, in react-native's own views.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { NetworkImage } from '../network_image/network_image';
+import { NetworkImage } from '../../platform/network_image/network_image';
 import type { CardLine, CoverCardProps, WideCoverCardProps } from './types';
 
 export type { CardLine, CoverCardProps, WideCoverCardProps } from './types';

@@ -3,12 +3,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { MainController } from '../page/main/main_controller';
-import { ConfigController } from '../page/main/config_controller';
-import { MyApp } from '../page/main/my_app';
-import { Preferences } from '../platform/preferences';
-import { find, get } from '../platform/registry';
-import { MultiState } from '../view/multi_state';
+import { MainController } from '../src/page/main/main_controller';
+import { ConfigController } from '../src/page/main/config_controller';
+import { MyApp } from '../src/page/main/my_app';
+import { Preferences } from '../src/platform/preferences';
+import { find, get } from '../src/lib/registry';
+import { MultiState } from '../src/view/multi_state';
 import { navigateAndSettle, settle } from './until';
 import { restartPreferences } from './preferences';
 

@@ -2,7 +2,7 @@
 // views mount. Best effort: a picture that fails here is loaded again by its view.
 import { Image, type ImageSourcePropType } from 'react-native';
 import { httpAddress } from '../util/web_address';
-import { assetAddress } from './local_picture/asset_address';
+import { assetAddress } from '../platform/local_picture/asset_address';
 
 const prefetch = (address: string) => Promise.resolve(Image.prefetch(address)).catch(() => undefined);
 

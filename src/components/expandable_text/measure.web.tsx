@@ -4,7 +4,7 @@
 // text changes.
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MText } from '../../view/m_text';
+import { MText } from '../m_text';
 import type { MeasuredTextProps } from './types';
 
 type Line = { text: string; top: number; bottom: number };

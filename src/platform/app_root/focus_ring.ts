@@ -6,7 +6,7 @@
 // reaches its edges, with the black tone next to it. It shows for keyboard focus only (`:focus-visible`; the
 // page's own style sheet draws nothing for a tap or a click); a text input shows it whenever it has the focus,
 // as browsers do, and the PIN field's hidden input fills the field's box, so there it goes round the cells.
-import { Colors } from '../res/colors';
+import { Colors } from '../../res/colors';
 
 /** Marks the element that the module draws in; the rules below apply inside it only. */
 const APP_ATTRIBUTE = 'data-mirra-app';

@@ -3,14 +3,14 @@
 // stored form still names the count the module asked for (600,000) and verifies against the same stand-in.
 // A test file takes it with
 //   jest.mock('…/platform/crypto', () => jest.requireActual('…/testing/cheap_hashes').cheapHashes());
-import type * as Crypto from '../platform/crypto';
+import type * as Crypto from '../src/platform/crypto';
 
 export const CHEAP_ITERATIONS = 1000;
 
 let fullCost = false;
 
 export function cheapHashes(): typeof Crypto {
-  const actual = jest.requireActual<typeof Crypto>('../platform/crypto');
+  const actual = jest.requireActual<typeof Crypto>('../src/platform/crypto');
   return {
     ...actual,
     pbkdf2Sha256: (password, salt, iterations, lengthBytes) =>

@@ -2,7 +2,7 @@
 // the strip's layout around the loop and `motion.ts` for its movement.
 import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { useScreen } from '../screen/design';
+import { useScreen } from '../../platform/screen/design';
 import { CarouselDots } from './carousel_dots';
 import { DEFAULT_AUTO_PLAY_INTERVAL_MS, DEFAULT_TRANSITION_MS, sameItems, stripOf } from './loop';
 import { CarouselMotion } from './motion';

@@ -4,13 +4,11 @@
 // module, which loads again from AsyncStorage's jest stand-in as the app does at start-up.
 import { setImmediate as nextMacrotask } from 'node:timers';
 import '@react-native-async-storage/async-storage';
-import type * as PreferencesModule from '../platform/preferences/preferences';
-import * as logger from '../util/mirra_logger';
+import type * as PreferencesModule from '../src/platform/preferences/preferences';
 
 type Module = typeof PreferencesModule;
 
-const PREFERENCES = '../platform/preferences/preferences';
-const LOGGER = '../util/mirra_logger';
+const PREFERENCES = '../src/platform/preferences/preferences';
 
 let current: Module | undefined;
 
@@ -37,9 +35,7 @@ export async function restartPreferences(): Promise<void> {
   await new Promise((resolve) => nextMacrotask(resolve));
   jest.isolateModules(() => {
     // The fresh copy shares the test's AsyncStorage stand-in (already loaded above, so the isolated registry
-    // falls back to it) and its logger, which tests silence.
-    jest.doMock(LOGGER, () => logger);
+    // falls back to it).
     current = jest.requireActual<Module>(PREFERENCES);
-    jest.dontMock(LOGGER);
   });
 }

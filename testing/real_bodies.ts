@@ -1,8 +1,8 @@
 // Response bodies as the development backend sends them, one per endpoint, for tests that need realistic
 // input without a server.
-import { answerApi } from '../../dev/backend/api';
-import { createCatalogue } from '../../dev/backend/catalogue';
-import type { payloadDecoders } from '../http/request_impl';
+import { answerApi } from '../dev/backend/api';
+import { createCatalogue } from '../dev/backend/catalogue';
+import type { payloadDecoders } from '../src/http/request_impl';
 
 export type Endpoint = keyof typeof payloadDecoders;
 

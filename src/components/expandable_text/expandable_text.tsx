@@ -7,7 +7,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '../../res/colors';
 import type { MirraStyle } from '../../res/mirra_text_style';
-import { MText } from '../../view/m_text';
+import { MText } from '../m_text';
 import { collapse } from './collapse';
 import { useLinkFocus } from './link_focus';
 import { MeasuredText } from './measure';

@@ -1,8 +1,8 @@
 // The classic header and footer: a grey icon left of a grey text, centred in a fixed-height row.
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { useScreen } from '../screen/design';
-import { TEXT_FONT_FAMILY } from '../text_font';
+import { useScreen } from '../../platform/screen/design';
+import { TEXT_FONT_FAMILY } from '../../platform/text_font';
 import {
   FOOTER_HEIGHT,
   FOOTER_TEXTS,

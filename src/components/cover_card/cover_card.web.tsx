@@ -2,8 +2,8 @@
 // names. A grid mounts a row of these at every scroll step; react-native-web's Pressable, View and Text
 // would each add hooks, a style resolution and a props translation to every element, which was most of the
 // main thread's work while scrolling. A <button> takes focus and turns Enter and Space into a click by itself.
-import { NetworkImage } from '../network_image/network_image';
-import { TEXT_FONT_FAMILY } from '../text_font.web';
+import { NetworkImage } from '../../platform/network_image/network_image';
+import { TEXT_FONT_FAMILY } from '../../platform/text_font.web';
 import { DRAGGING_ATTRIBUTE, type CardLine, type CoverCardProps, type WideCoverCardProps } from './types';
 
 export type { CardLine, CoverCardProps, WideCoverCardProps } from './types';

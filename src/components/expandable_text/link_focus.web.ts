@@ -4,7 +4,7 @@
 // link's two characters.
 import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
-import { RING_OUTSIDE_PROPS } from '../focus_ring';
+import { RING_OUTSIDE_PROPS } from '../../platform/app_root/focus_ring';
 
 export type LinkFocus = {
   /** For the text's root view. */

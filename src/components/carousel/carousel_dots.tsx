@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Colors } from '../../res/colors';
-import { useScreen } from '../screen/design';
+import { useScreen } from '../../platform/screen/design';
 
 /** Dot diameters and the gap between dots, in design units. */
 export const DOT_SIZE_CURRENT = 8;

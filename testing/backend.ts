@@ -1,8 +1,8 @@
 // The development backend for the client tests, with its request log and fault controls.
 import { z } from 'zod';
 
-import type { Fault } from '../../dev/backend/controls';
-import { startDevServer, type DevServer } from '../../dev/backend/server';
+import type { Fault } from '../dev/backend/controls';
+import { startDevServer, type DevServer } from '../dev/backend/server';
 
 export type { Fault };
 
