@@ -5,9 +5,6 @@ import { MainPage, mainPageKey } from '../page/main';
 import type { PageRoute, RouteSettings, RouteTable } from '../platform/navigator';
 
 export const RouterTable = {
-  /** The names the stack shows as named routes; the first, "/", is the initial route. */
-  routeNames: ['/', '/detail'],
-
   onGenerateRoute(settings: RouteSettings): PageRoute {
     switch (settings.name) {
       case '/detail': {

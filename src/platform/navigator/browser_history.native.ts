@@ -1,18 +1,10 @@
 // Native side: the app has no browser history or tab title; the system back action reaches the stack itself.
-import type { RouteArgument, RouteSettings } from './types';
+import type { HistoryProps } from './navigation_types';
+import type { NavigatorKey } from './navigator_key';
 
-/** No address asks for routes above the main page. */
-export function initialRoutes(): RouteSettings[] {
-  return [];
-}
-
-const NO_HISTORY = {};
+const NO_HISTORY: HistoryProps = {};
 
 /** Nothing to tie the stack to. */
-export function useBrowserHistory(
-  _ref: unknown,
-  _pushNamed: (name: string, args?: RouteArgument) => void,
-  _entries: unknown,
-): { onReady?: () => void; onStateChange?: () => void; documentTitle?: { enabled: boolean } } {
+export function useBrowserHistory(_key: NavigatorKey): HistoryProps {
   return NO_HISTORY;
 }

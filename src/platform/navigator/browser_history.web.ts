@@ -1,71 +1,44 @@
-// Web side of the stack's tie to the browser: every screen, dialog and sheet on the stack has a history entry,
-// so the browser's Back closes the top one instead of leaving the app; a detail screen has its own address
-// ("detail?id=42", beside the main page's address), which a reload or a link opens above the main page; and the
-// tab keeps the app's title whatever route is shown.
+// Web side of the stack's tie to the browser: every route on the stack has a history entry, so the browser's
+// Back closes the top screen, dialog or sheet and stays in the app; a detail screen has its own address, which
+// a reload or a typed address opens above the main page; the tab keeps the app's title whatever route is shown.
 //
-// The detail address itself (its path and how its "id" is read and written) is react-navigation's linking
-// configuration, `linking` below. The history is kept by hand, because react-navigation's own web history
-// cannot express what this app needs: a dialog or sheet has a history entry but no address of its own; the
-// blocking update dialog refuses the browser's Back and its entries come back; a sheet closed by Back reports
-// its dismissal; the development page's own query parameters ("w", "h") and a base path stay in every
-// address; and a reload keeps the entries below the reloaded one.
+// Addresses are the linking configuration (`linking.ts`), read and written with react-navigation's functions.
+// The container's own `linking` would keep the history as well, but it returns to an entry by restoring the
+// navigation state it recorded there, and after routes close it goes back to the nearest entry with the same
+// address only: once the teen-mode screens have closed together over the update dialog, Back brings them back
+// as empty pages. So the history is kept here, with what linking cannot do marked where it is done:
+// (a) a dialog, sheet or pushed page has a history entry but no address of its own;
+// (b) Back over the blocking update dialog is refused, and the entries the browser went back over come back;
+// (c) a sheet closed by Back reports its dismissal;
+// (d) the development page's own query parameters ("w", "h") and a base path stay in every address;
+// (e) a reload keeps the entries below the reloaded one; Forward reopens a detail screen that Back closed.
 //
-// Each entry the stack owns carries its depth (how many routes the stack held with it on top). The stack's
-// state is the truth: after every change the history is brought to the same depth, pushing entries for new
-// routes and going back over entries of routes the app closed itself. A Back from the browser (a popstate to a
-// lower depth) pops the routes above that depth, unless one of them refuses the back action; then the entries
-// are pushed again and everything stays.
-import { useEffect, useMemo } from 'react';
-import {
-  StackActions,
-  getPathFromState,
-  getStateFromPath,
-  type NavigationState,
-} from '@react-navigation/native';
-import { argumentOf, entryIdOf, type StackEntries, type StackEntry } from './entries';
-import type { RouteArgument, RouteSettings, StackHandle } from './types';
+// Each entry carries its depth (how many routes the stack held with it on top). After every change the history
+// is brought to the stack's depth; a Back from the browser pops the routes above the depth it lands on.
+import { useEffect, useMemo, useState } from 'react';
+import { StackActions, getPathFromState, getStateFromPath } from '@react-navigation/native';
+import { DETAIL_PATH, linkingConfig } from './linking';
+import type { AppStackParamList, HistoryProps, StackRoute } from './navigation_types';
+import { stackRoutes, type NavigatorKey } from './navigator_key';
 
-const DETAIL_ROUTE = '/detail';
-const DETAIL_PATH = 'detail';
 const ID_PARAM = 'id';
 
 type HistoryState = { mirraDepth: number; detailId?: number };
 
-function isHistoryState(value: unknown): value is HistoryState {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    'mirraDepth' in value &&
-    typeof value.mirraDepth === 'number' &&
-    Number.isInteger(value.mirraDepth) &&
-    value.mirraDepth >= 1
-  );
+/** The state of an entry that an earlier page of the app wrote (a reload keeps it), if it is one. */
+function historyStateOf(value: unknown): HistoryState | undefined {
+  if (typeof value !== 'object' || value === null || !('mirraDepth' in value)) return undefined;
+  const { mirraDepth } = value;
+  if (typeof mirraDepth !== 'number' || !Number.isInteger(mirraDepth) || mirraDepth < 1) return undefined;
+  const detailId = 'detailId' in value ? value.detailId : undefined;
+  return typeof detailId === 'number' && Number.isSafeInteger(detailId)
+    ? { mirraDepth, detailId }
+    : { mirraDepth };
 }
 
-/** Whether `url` is a detail screen's address: its last path segment is "detail". */
-function isDetailUrl(url: URL): boolean {
-  return url.pathname.endsWith(`/${DETAIL_PATH}`);
-}
+const isDetailUrl = (url: URL) => url.pathname.endsWith(`/${DETAIL_PATH}`);
 
-/** A drama id as an address writes it: digits only, within exact integers; anything else is no id. */
-function idOf(text: string | null): number | undefined {
-  if (text === null || !/^-?[0-9]{1,16}$/.test(text)) return undefined;
-  const id = Number(text);
-  return Number.isSafeInteger(id) ? id : undefined;
-}
-
-/** The screens that have an address of their own, for react-navigation's path parsing and writing. */
-const linking = {
-  screens: {
-    [DETAIL_ROUTE]: {
-      path: DETAIL_PATH,
-      parse: { [ID_PARAM]: (text: string) => idOf(text) },
-      stringify: { [ID_PARAM]: (id: number) => String(id) },
-    },
-  },
-};
-
-/** The main page's address: the app's own address, with any detail part taken off. */
+/** (d) The main page's address: the app's own address, with any detail part taken off. */
 export function mainUrl(from: URL): URL {
   const url = new URL(isDetailUrl(from) ? './' : from.pathname, from);
   url.search = from.search;
@@ -73,14 +46,16 @@ export function mainUrl(from: URL): URL {
   return url;
 }
 
-/** The address of the detail screen of `id` (none: the detail screen without a drama). */
+/**
+ * (d) The address of the detail screen of `id` (none: without a drama): linking's path, below the main page's
+ * base and after its parameters.
+ */
 export function detailUrl(from: URL, id: number | undefined): URL {
   const main = mainUrl(from);
-  const path = getPathFromState(
-    { routes: [{ name: DETAIL_ROUTE, params: id === undefined ? undefined : { [ID_PARAM]: id } }] },
-    linking,
+  const path = getPathFromState<AppStackParamList>(
+    { routes: [{ name: '/detail', params: id === undefined ? undefined : { id } }] },
+    linkingConfig,
   );
-  // The path is the app's own ("/detail?id=42"): it goes below the main page's base, after its parameters.
   const url = new URL(`.${path}`, main);
   const search = new URLSearchParams(main.search);
   url.searchParams.forEach((value, key) => search.set(key, value));
@@ -88,92 +63,55 @@ export function detailUrl(from: URL, id: number | undefined): URL {
   return url;
 }
 
-const detailIdOf = (argument: RouteArgument): number | undefined =>
-  typeof argument === 'number' && Number.isSafeInteger(argument) ? argument : undefined;
-
-/** The routes that `url` asks for above the main page: one detail screen, or none. */
-export function routesForAddress(url: URL): RouteSettings[] {
-  if (!isDetailUrl(url)) return [];
-  const state = getStateFromPath(`${DETAIL_PATH}${url.search}`, linking);
-  const route = state?.routes[0];
-  if (route?.name !== DETAIL_ROUTE) return [];
-  const params: unknown = route.params;
-  const id =
-    typeof params === 'object' && params !== null && ID_PARAM in params ? params[ID_PARAM] : undefined;
-  return [{ name: DETAIL_ROUTE, arguments: typeof id === 'number' ? id : undefined }];
+/** The routes that `url` opens: the main page, and for a detail address that screen above it. */
+export function stateForAddress(url: URL) {
+  // (d) Linking reads the detail screen's own parameter only; the others are the development page's.
+  const id = url.searchParams.get(ID_PARAM);
+  const query = id === null ? '' : `?${ID_PARAM}=${encodeURIComponent(id)}`;
+  return getStateFromPath<AppStackParamList>(isDetailUrl(url) ? `${DETAIL_PATH}${query}` : '', linkingConfig);
 }
-
-/** The routes that the page's address asks for above the main page. */
-export function initialRoutes(): RouteSettings[] {
-  return routesForAddress(new URL(window.location.href));
-}
-
-type Route = NavigationState['routes'][number];
 
 /** The address and history state of the entry of the route at `index` of `routes`. */
-function entryFor(routes: readonly Route[], index: number): { url: URL; state: HistoryState } {
+function entryFor(routes: readonly StackRoute[], index: number): { url: URL; state: HistoryState } {
   const here = new URL(window.location.href);
-  // A route without an address of its own (a pushed page, a dialog, a sheet) keeps the one below it.
-  for (let i = index; i >= 0; i--) {
-    const route = routes[i];
-    if (route?.name === DETAIL_ROUTE) {
-      const detailId = detailIdOf(argumentOf(route.params));
-      return { url: detailUrl(here, detailId), state: { mirraDepth: index + 1, detailId } };
-    }
-  }
-  return { url: mainUrl(here), state: { mirraDepth: index + 1 } };
+  const mirraDepth = index + 1;
+  // (a) A route without an address of its own keeps the one below it.
+  const detail = routes
+    .slice(0, mirraDepth)
+    .findLast((route): route is Extract<StackRoute, { name: '/detail' }> => route.name === '/detail');
+  if (detail === undefined) return { url: mainUrl(here), state: { mirraDepth } };
+  const detailId = detail.params?.id;
+  return { url: detailUrl(here, detailId), state: { mirraDepth, detailId } };
 }
-
-const refusesBack = (entry: StackEntry | undefined) =>
-  entry?.kind === 'dialog' && entry.options.backRefused === true;
 
 class BrowserHistory {
   /** A `history.go` of ours is under way; its popstate is ours, not the user's. */
   private traversing = false;
   private started = false;
 
-  constructor(
-    private readonly stack: StackHandle,
-    private readonly pushNamed: (name: string, args?: RouteArgument) => void,
-    private readonly entries: StackEntries,
-  ) {}
+  constructor(private readonly key: NavigatorKey) {}
 
-  private entryOfRoute(route: Route | undefined): StackEntry | undefined {
-    const id = entryIdOf(route?.params);
-    return id === undefined ? undefined : this.entries.get(id);
-  }
-
-  private routes(): readonly Route[] {
-    return this.stack.routes();
-  }
-
-  private historyDepth(): number {
-    const state: unknown = window.history.state;
-    return isHistoryState(state) ? state.mirraDepth : 1;
+  private depth(): number {
+    return historyStateOf(window.history.state)?.mirraDepth ?? 1;
   }
 
   /** Takes over the page's entry for the stack's first routes, once the stack is ready. */
-  start(): void {
-    const routes = this.routes();
+  readonly start = (): void => {
+    const routes = stackRoutes(this.key.container);
     if (this.started || routes.length === 0) return;
     this.started = true;
-    const depth = this.historyDepth();
-    if (routes.length > 1 && depth === routes.length) {
-      // A reload of an entry of ours: the entries below it are still there.
-      const top = entryFor(routes, routes.length - 1);
-      window.history.replaceState(top.state, '', top.url);
-    } else {
-      const first = entryFor(routes, 0);
-      window.history.replaceState(first.state, '', first.url);
-    }
+    // (e) A reload of an entry of ours above the first: the entries below it are still there.
+    const reloaded = routes.length > 1 && this.depth() === routes.length;
+    const entry = entryFor(routes, reloaded ? routes.length - 1 : 0);
+    window.history.replaceState(entry.state, '', entry.url);
     this.sync();
-  }
+  };
 
   /** Brings the history to the stack's depth. */
-  sync(): void {
+  readonly sync = (): void => {
     if (!this.started || this.traversing) return;
-    const routes = this.routes();
-    const depth = this.historyDepth();
+    const routes = stackRoutes(this.key.container);
+    const depth = this.depth();
     if (routes.length < depth) {
       this.traversing = true;
       window.history.go(routes.length - depth);
@@ -183,7 +121,7 @@ class BrowserHistory {
       const entry = entryFor(routes, index);
       window.history.pushState(entry.state, '', entry.url);
     }
-  }
+  };
 
   readonly onPopState = (event: PopStateEvent): void => {
     if (this.traversing) {
@@ -191,60 +129,44 @@ class BrowserHistory {
       this.sync();
       return;
     }
-    const state: unknown = event.state;
-    if (!isHistoryState(state)) return;
-    const routes = this.routes();
+    const state = historyStateOf(event.state);
+    if (state === undefined) return;
+    const routes = stackRoutes(this.key.container);
     const target = state.mirraDepth;
-    if (target === routes.length) return;
     if (target > routes.length) {
-      // Forward to the detail screen that Back closed opens it again; other screens cannot be rebuilt, so the
-      // history goes back to where the stack is.
+      // (e) Forward to the detail screen that Back closed opens it again; other routes cannot be rebuilt, so
+      // the history goes back to where the stack is.
       if (target === routes.length + 1 && state.detailId !== undefined) {
-        this.pushNamed(DETAIL_ROUTE, state.detailId);
+        this.key.current?.pushNamed('/detail', state.detailId);
       } else {
-        this.traversing = true;
-        window.history.go(routes.length - target);
+        this.sync();
       }
       return;
     }
-    const closing = routes.slice(Math.max(target, 1)).map((route) => this.entryOfRoute(route));
+    const closing = routes.slice(target).map((route) => this.key.entries.of(route));
     if (closing.length === 0) return;
-    if (closing.some(refusesBack)) {
-      // The top refuses: the entries the browser went back over come back.
+    if (closing.some((entry) => entry?.kind === 'dialog' && entry.options.backRefused === true)) {
+      // (b) The top refuses: the entries the browser went back over come back.
       this.sync();
       return;
     }
+    // (c) Back is a sheet's dismissal.
     for (const entry of closing) if (entry?.kind === 'sheet') entry.options.onDismiss?.();
-    this.stack.dispatch(StackActions.pop(closing.length));
+    this.key.container.dispatch(StackActions.pop(closing.length));
   };
 }
 
-/**
- * Ties `stack` to the browser's history and title; returns what the navigation container
- * needs for it. `pushNamed` reopens a detail screen that the browser's Forward returns to; `entries` tell
- * which routes are dialogs and sheets.
- */
-export function useBrowserHistory(
-  stack: StackHandle,
-  pushNamed: (name: string, args?: RouteArgument) => void,
-  entries: StackEntries,
-): {
-  onReady: () => void;
-  onStateChange: () => void;
-  documentTitle: { enabled: boolean };
-} {
-  const history = useMemo(() => new BrowserHistory(stack, pushNamed, entries), [stack, pushNamed, entries]);
+/** Ties the stack of `key` to the browser's history and title: what its navigation container needs for it. */
+export function useBrowserHistory(key: NavigatorKey): HistoryProps {
+  const history = useMemo(() => new BrowserHistory(key), [key]);
   useEffect(() => {
     window.addEventListener('popstate', history.onPopState);
     return () => window.removeEventListener('popstate', history.onPopState);
   }, [history]);
-  return useMemo(
-    () => ({
-      onReady: () => history.start(),
-      onStateChange: () => history.sync(),
-      // The tab shows the app's title (set at start-up), never a route's name.
-      documentTitle: { enabled: false },
-    }),
-    [history],
-  );
+  // What the page's address opens, read once as the stack starts.
+  const [initialState] = useState(() => stateForAddress(new URL(window.location.href)));
+  // The tab shows the app's title (set at start-up), never a route's name.
+  return { initialState, onReady: history.start, onStateChange: history.sync, documentTitle: NO_TITLE };
 }
+
+const NO_TITLE = { enabled: false };

@@ -3,7 +3,8 @@
 // (in the caller's event) and dropped when the route has gone. Named routes need none: their params are data
 // and the route table builds their pages from them.
 import type { ReactElement } from 'react';
-import type { DialogOptions, ModalBuilder, RouteArgument, RouteSettings, SheetOptions } from './types';
+import type { StackRoute } from './navigation_types';
+import type { DialogOptions, ModalBuilder, RouteSettings, SheetOptions } from './types';
 
 export type StackEntry =
   | { kind: 'page'; settings: RouteSettings; page: ReactElement }
@@ -27,30 +28,16 @@ export class StackEntries {
   drop(id: string): void {
     this.entries.delete(id);
   }
-}
 
-/** The params of the stack's own routes: the id of their entry. */
-export type EntryParams = { entry: string };
-
-/** The entry id that a route's params carry, if any. */
-export function entryIdOf(params: unknown): string | undefined {
-  if (typeof params !== 'object' || params === null || !('entry' in params)) return undefined;
-  return typeof params.entry === 'string' ? params.entry : undefined;
-}
-
-/** The params of a named route: the argument it was pushed with. */
-export type NamedParams = { arguments?: RouteArgument };
-
-/** The argument that a named route's params carry (nothing for params of another shape). */
-export function argumentOf(params: unknown): RouteArgument {
-  if (typeof params !== 'object' || params === null || !('arguments' in params)) return undefined;
-  const argument: unknown = params.arguments;
-  switch (typeof argument) {
-    case 'string':
-    case 'number':
-    case 'boolean':
-      return argument;
-    default:
-      return argument === null ? null : undefined;
+  /** The entry of `route` while it has one; a named route has none. */
+  of(route: StackRoute): StackEntry | undefined {
+    switch (route.name) {
+      case 'Page':
+      case 'Dialog':
+      case 'Sheet':
+        return this.entries.get(route.params.entry);
+      default:
+        return undefined;
+    }
   }
 }

@@ -1,4 +1,5 @@
-import type { Navigator, NavigatorKey } from './types';
+import type { NavigatorKey } from './navigator_key';
+import type { Navigator } from './types';
 
 let rootKey: NavigatorKey | null = null;
 

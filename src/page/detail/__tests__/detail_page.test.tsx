@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, View } from 'react-native';
-import { AppStack, NavigatorKey, type RouteArgument, type RouteSettings } from '../../../platform/navigator';
+import { AppStack, NavigatorKey, type RouteSettings } from '../../../platform/navigator';
 import { LoadingOverlay, LoadingOverlayHost } from '../../../components/overlay/loading_overlay';
 import { find, register } from '../../../lib/registry';
 import { ScreenProvider } from '../../../platform/screen/design';
@@ -62,19 +62,18 @@ const routes = (settings: RouteSettings) =>
 function renderApp() {
   render(
     <ScreenProvider>
-      <AppStack
-        navigatorKey={navigatorKey}
-        routes={{ routeNames: RouterTable.routeNames, onGenerateRoute: routes }}
-        theme={appTheme}
-      />
+      <AppStack navigatorKey={navigatorKey} routes={{ onGenerateRoute: routes }} theme={appTheme} />
       <LoadingOverlayHost />
     </ScreenProvider>,
   );
 }
 
-/** Opens the detail route with `argument`, as a drama card does. */
-async function open(argument: RouteArgument) {
-  await navigateAndSettle(() => navigatorKey.current?.pushNamed('/detail', argument));
+/**
+ * Opens the detail route with `argument`, as a drama card does. The navigator takes a drama id or none; the
+ * other values the route table may still be given go past its types.
+ */
+async function open(argument: unknown) {
+  await navigateAndSettle(() => navigatorKey.current?.pushNamed('/detail', argument as number | undefined));
 }
 
 /** Opens drama `id` serving `fields` and waits until its screen shows the loaded drama. */

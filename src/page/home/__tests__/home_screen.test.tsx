@@ -12,8 +12,6 @@ import { openBanner } from '../home_banner';
 import { HomeController } from '../home_controller';
 import { HomePage } from '../home_screen';
 
-const ROUTE_NAMES = ['/', '/detail'];
-
 const host = installedFake();
 let home: HomeController;
 
@@ -31,11 +29,7 @@ function routes(settings: RouteSettings) {
 
 const mount = () =>
   render(
-    <AppStack
-      navigatorKey={new NavigatorKey()}
-      routes={{ routeNames: ROUTE_NAMES, onGenerateRoute: routes }}
-      theme={appTheme}
-    />,
+    <AppStack navigatorKey={new NavigatorKey()} routes={{ onGenerateRoute: routes }} theme={appTheme} />,
   );
 
 beforeEach(() => {

@@ -4,8 +4,6 @@ import { appTheme } from '../../../res/theme';
 import { navigateAndSettle } from '../../../../testing/until';
 import { AppStack, NavigatorKey, type RouteSettings } from '..';
 
-const ROUTE_NAMES = ['/', '/detail'];
-
 let builds: string[] = [];
 
 function routes(settings: RouteSettings) {
@@ -21,13 +19,7 @@ function routes(settings: RouteSettings) {
 
 function mount() {
   const key = new NavigatorKey();
-  render(
-    <AppStack
-      navigatorKey={key}
-      routes={{ routeNames: ROUTE_NAMES, onGenerateRoute: routes }}
-      theme={appTheme}
-    />,
-  );
+  render(<AppStack navigatorKey={key} routes={{ onGenerateRoute: routes }} theme={appTheme} />);
   const navigator = key.current;
   if (!navigator) throw new Error('no navigator');
   return navigator;

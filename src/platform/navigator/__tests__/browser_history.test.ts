@@ -1,5 +1,5 @@
 // The browser side's addresses (the history itself is exercised in Chromium, see e2e/web_app.test.ts).
-import { detailUrl, mainUrl, routesForAddress } from '../browser_history.web';
+import { detailUrl, mainUrl, stateForAddress } from '../browser_history.web';
 
 const at = (address: string) => new URL(address, 'http://127.0.0.1:8080');
 
@@ -20,7 +20,14 @@ describe('addresses of the browser version', () => {
     ['/details?id=42', []],
     ['/detail/x?id=42', []],
   ])('%s opens %j above the main page', (address, routes) => {
-    expect(routesForAddress(at(address))).toEqual(routes);
+    const [main, ...above] = stateForAddress(at(address))?.routes ?? [];
+    expect(main?.name).toBe('/');
+    // What the route table is given for each of them.
+    const settings = above.map(({ name, params }) => ({
+      name,
+      arguments: params && 'id' in params ? params.id : undefined,
+    }));
+    expect(settings).toEqual(routes);
   });
 
   it.each([
