@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 import { appTheme } from '../../../res/theme';
 import { navigateAndSettle } from '../../../../testing/until';
@@ -128,5 +129,27 @@ describe('navigation stack', () => {
     await navigateAndSettle(() => fireEvent.press(screen.getByTestId('sheet-barrier')));
     await waitFor(() => expect(screen.queryByText('sheet')).toBeNull());
     expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens what a page asks for as the stack mounts, before its container is ready, once it is', async () => {
+    const key = new NavigatorKey();
+    // The stack's container is ready only after the effects of the pages it mounts with.
+    function OpeningPage() {
+      useEffect(() => {
+        expect(key.container.isReady()).toBe(false);
+        key.current?.showDialog(() => <Text>opened at start</Text>, { barrierDismissible: true });
+        key.current?.pushNamed('/detail', 5);
+      }, []);
+      return <Text>main page</Text>;
+    }
+    const table = {
+      onGenerateRoute: (settings: RouteSettings) =>
+        settings.name === '/detail' ? routes(settings) : { settings, buildPage: () => <OpeningPage /> },
+    };
+    render(<AppStack navigatorKey={key} routes={table} theme={appTheme} />);
+    await screen.findByText('detail 5');
+    // In the order asked for: the detail screen above the dialog.
+    expect(screen.getByText('opened at start', { includeHiddenElements: true })).toBeTruthy();
+    expect(key.container.getRootState()?.routes.map(({ name }) => name)).toEqual(['/', 'Dialog', '/detail']);
   });
 });
