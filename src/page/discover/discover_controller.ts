@@ -62,6 +62,16 @@ export class DiscoverController implements Controller {
     return this.results.state;
   }
 
+  /** The state the result list's region is shown in: the list also when its first page was empty. */
+  get resultViewState(): MultiState {
+    return this.results.viewState;
+  }
+
+  /** The first result page was empty: the list holds only the empty placeholder. */
+  get resultShowsEmpty(): boolean {
+    return this.results.showsEmpty;
+  }
+
   /** The result page last requested, from 1. */
   get pageIndex(): number {
     return this.results.pageIndex;

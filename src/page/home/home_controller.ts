@@ -62,6 +62,16 @@ export class HomeController implements Controller {
     return this.newest.state;
   }
 
+  /** The state the newest list's region is shown in: the list also when its first page was empty. */
+  get newestViewState(): MultiState {
+    return this.newest.viewState;
+  }
+
+  /** The first newest page was empty: the list holds only the empty placeholder. */
+  get newestShowsEmpty(): boolean {
+    return this.newest.showsEmpty;
+  }
+
   /** The newest page last requested, from 1. */
   get pageIndex(): number {
     return this.newest.pageIndex;
