@@ -9,15 +9,12 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import { Image } from 'react-native';
-import { Banner } from '../model/resp/banner';
 import { Filter } from '../model/resp/filter';
 import { MediaItem } from '../model/resp/media_item';
 import { DiscoverController } from '../page/discover/discover_controller';
 import { FilterTags } from '../page/discover/filter_tags';
 import { HomeBanner } from '../page/home/home_banner';
-import { HomeController } from '../page/home/home_controller';
 import { HomeItemView } from '../page/home/home_item_view';
 import { HomePage } from '../page/home/home_screen';
 import { DetailController, detailControllerTag } from '../page/detail/detail_controller';
@@ -37,6 +34,7 @@ import { appTheme } from '../res/theme';
 import { RouterTable } from '../route/router_table';
 import { backendForFile } from '../../testing/backend';
 import { installedFake } from '../../testing/fake_host';
+import { loadedHome } from '../../testing/home';
 import { playSourceJson } from '../../testing/fixtures';
 import { navigateAndSettle, settle, until } from '../../testing/until';
 import { AlertDialog } from '../view/alert_dialog';
@@ -55,17 +53,14 @@ beforeAll(async () => {
 
 const drama = (json: Record<string, unknown>) => MediaItem.fromJson(json);
 
-function homeWith(fill: (home: HomeController) => void): HomeController {
-  const home = new HomeController();
-  runInAction(() => fill(home));
-  return home;
-}
-
 const banners = [
   { title: '暑期爆款 · 每日更新', dramaId: 1, picUrl: 'https://example.com/1.png' },
   { dramaId: 2, picUrl: 'https://example.com/2.png' },
   { linkUrl: 'https://a.example', picUrl: 'https://example.com/3.png' },
 ];
+
+/** A home controller that has loaded the three banners above and nothing else. */
+const homeWithBanners = () => loadedHome(backend, { banners });
 
 const navigatorKey = new NavigatorKey();
 
@@ -84,8 +79,7 @@ function renderApp() {
 async function openMain(): Promise<void> {
   await backend.fault({ path: '/api/app/banner/list', body: { data: [] } });
   // The main controller outlives each test's screen: start on the home tab whatever the last test chose.
-  const main = find(MainController);
-  if (main) runInAction(() => (main.currentIndex = 0));
+  find(MainController)?.updateIndex(0);
   renderApp();
   await act(() => until(() => get(ConfigController).state === MultiState.success, 'the update check'));
   // The start-up teen-mode offer covers the main page until it is closed.
@@ -118,7 +112,8 @@ async function openDetail(fields: Record<string, unknown>): Promise<void> {
 /** One row of tags, of which the group's chosen one is `chosen` (none: the tag without an id shows as chosen). */
 function renderTags(chosen?: string) {
   const controller = new DiscoverController();
-  if (chosen !== undefined) runInAction(() => controller.selectedFilters.set('categoryId', chosen));
+  if (chosen !== undefined)
+    controller.changeFilterTag('categoryId', Filter.fromJson({ id: chosen, name: '' }));
   const tags = [{ name: '全部' }, { id: '11', name: '都市' }, { id: '12', name: '古装' }];
   render(
     <FilterTags controller={controller} fieldName="categoryId" tags={tags.map((t) => Filter.fromJson(t))} />,
@@ -168,37 +163,20 @@ const cases: Case[] = [
   ['a drama card without texts', () => render(<MediaItemView item={drama({ id: 3 })} />), 'button', '短剧'],
   [
     'a banner with a title',
-    () =>
-      render(
-        <HomeBanner
-          controller={homeWith((home) => (home.bannerList = banners.map((b) => Banner.fromJson(b))))}
-        />,
-      ),
+    async () => render(<HomeBanner controller={await homeWithBanners()} />),
     'button',
     '暑期爆款 · 每日更新',
   ],
   [
     'a banner without a title: its place',
-    () =>
-      render(
-        <HomeBanner
-          controller={homeWith((home) => (home.bannerList = banners.map((b) => Banner.fromJson(b))))}
-        />,
-      ),
+    async () => render(<HomeBanner controller={await homeWithBanners()} />),
     'button',
     '轮播图 3/3',
   ],
   [
     '更多',
-    () =>
-      render(
-        <HomePage
-          controller={homeWith((home) => {
-            home.newestList = [drama({ id: 4, name: '剧' })];
-            home.state = MultiState.success;
-          })}
-        />,
-      ),
+    async () =>
+      render(<HomePage controller={await loadedHome(backend, { newest: [{ id: 4, name: '剧' }] })} />),
     'button',
     '更多',
   ],
@@ -317,12 +295,8 @@ describe('the tab bar', () => {
 });
 
 describe('pictures', () => {
-  it('the carousel announces each banner once: the copies that close its loop are hidden', () => {
-    render(
-      <HomeBanner
-        controller={homeWith((home) => (home.bannerList = banners.map((b) => Banner.fromJson(b))))}
-      />,
-    );
+  it('the carousel announces each banner once: the copies that close its loop are hidden', async () => {
+    render(<HomeBanner controller={await homeWithBanners()} />);
     expect(screen.getAllByRole('button').map((page) => page.props.accessibilityLabel)).toEqual([
       '暑期爆款 · 每日更新',
       '轮播图 2/3',
@@ -337,12 +311,8 @@ describe('pictures', () => {
     return images.filter((image) => !isHiddenFromAccessibility(image));
   };
 
-  it('in the carousel every picture is hidden: each page is named instead', () => {
-    render(
-      <HomeBanner
-        controller={homeWith((home) => (home.bannerList = banners.map((b) => Banner.fromJson(b))))}
-      />,
-    );
+  it('in the carousel every picture is hidden: each page is named instead', async () => {
+    render(<HomeBanner controller={await homeWithBanners()} />);
     expect(announcedPictures()).toHaveLength(0);
   });
 

@@ -2,7 +2,7 @@
 // show it: pages numbered from 1, a first page that replaces the list and sets the total, later pages appended,
 // and one start event and one success or error event per page, each naming the page that was asked for. Each
 // controller configures one and publishes its fields under its own names.
-import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { MirraEventTracker } from '../event/event_tracker';
 import { mirraErrorHandler } from '../http/error_handler';
 import type { PageResult } from '../model/resp/page_result';
@@ -55,17 +55,33 @@ export class PagedList<T> {
   private currentList = 0;
 
   constructor(private readonly options: PagedListOptions<T>) {
-    makeObservable(this, {
+    makeAutoObservable<this, 'lists' | 'currentList' | 'options'>(this, {
       list: observableRef,
-      total: observable,
-      state: observable,
-      enablePullUp: computed,
+      pageIndex: false,
+      refreshController: false,
+      lists: false,
+      currentList: false,
+      options: false,
     });
   }
 
   /** Load-more is offered while fewer items are loaded than the backend reported. */
   get enablePullUp(): boolean {
     return this.list.length < this.total;
+  }
+
+  /**
+   * The state the list's region is shown in: the list itself once a first page has arrived, also an empty one
+   * (the list then holds only the empty placeholder, so that a pull-down can still refresh it); a loading or
+   * failed first page shows its placeholder in place of the list.
+   */
+  get viewState(): MultiState {
+    return this.state === MultiState.empty ? MultiState.success : this.state;
+  }
+
+  /** The first page came back empty: the list shows the empty placeholder in place of its items. */
+  get showsEmpty(): boolean {
+    return this.state === MultiState.empty;
   }
 
   /**
@@ -106,24 +122,22 @@ export class PagedList<T> {
 
   /** Shows the loading placeholder at once and asks for page 1. */
   reload(): void {
-    runInAction(() => (this.state = MultiState.loading));
+    this.state = MultiState.loading;
     this.refresh();
   }
 
   private takePage(page: number, result: Result<PageResult<T>>): void {
     const rows = result.data?.rows ?? [];
     this.options.onRows?.(rows);
-    runInAction(() => {
-      if (page === 1) {
-        this.list = rows;
-        this.total = result.data?.total ?? 0;
-      } else {
-        this.list = [...this.list, ...rows];
-      }
-    });
+    if (page === 1) {
+      this.list = rows;
+      this.total = result.data?.total ?? 0;
+    } else {
+      this.list = [...this.list, ...rows];
+    }
     this.refreshController.refreshCompleted();
     this.refreshController.loadComplete();
-    runInAction(() => (this.state = this.list.length > 0 ? MultiState.success : MultiState.empty));
+    this.state = this.list.length > 0 ? MultiState.success : MultiState.empty;
   }
 
   /**
@@ -132,7 +146,7 @@ export class PagedList<T> {
    */
   private takeFailure(page: number): void {
     if (page === 1) {
-      runInAction(() => (this.state = MultiState.error));
+      this.state = MultiState.error;
       this.refreshController.refreshCompleted();
     } else {
       this.pageIndex = page - 1;

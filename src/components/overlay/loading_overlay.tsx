@@ -1,5 +1,5 @@
 // The loading overlay above the navigation stack: any code can show and dismiss it over whatever screen shows.
-import { observable, runInAction } from 'mobx';
+import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
@@ -8,12 +8,12 @@ import { Colors } from '../../res/colors';
 const overlay = observable({ visible: false });
 
 export const LoadingOverlay = {
-  show(): void {
-    runInAction(() => (overlay.visible = true));
-  },
-  dismiss(): void {
-    runInAction(() => (overlay.visible = false));
-  },
+  show: action((): void => {
+    overlay.visible = true;
+  }),
+  dismiss: action((): void => {
+    overlay.visible = false;
+  }),
   get visible(): boolean {
     return overlay.visible;
   },

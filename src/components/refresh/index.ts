@@ -6,3 +6,4 @@ export { RefreshController, type RefreshCommand, type RefreshCommandListener } f
 export { ScrollController, type ScrollTarget } from './scroll_controller';
 export { RefreshFooter, RefreshHeader } from './indicators';
 export { RefreshList, type RefreshListProps } from './refresh_list';
+export { GroupedList, type GroupedListProps } from './grouped_list';

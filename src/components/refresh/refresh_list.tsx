@@ -29,6 +29,7 @@ export type RefreshListProps<T> = Omit<
   FlatListProps<T>,
   | 'ListFooterComponent'
   | 'ListFooterComponentStyle'
+  | 'ListEmptyComponent'
   | 'onRefresh'
   | 'refreshing'
   | 'refreshControl'
@@ -43,6 +44,11 @@ export type RefreshListProps<T> = Omit<
   enablePullUp?: boolean;
   onRefresh?: () => void;
   onLoading?: () => void;
+  /**
+   * While given, the list shows only this, filling its visible area, in place of its header and items: a
+   * list whose data came back empty, or failed, stays there to be pulled down.
+   */
+  placeholder?: ReactElement | null;
 };
 
 export function RefreshList<T>({
@@ -52,6 +58,7 @@ export function RefreshList<T>({
   enablePullUp = false,
   onRefresh,
   onLoading,
+  placeholder,
   onScroll,
   onLayout,
   onContentSizeChange,
@@ -204,6 +211,14 @@ export function RefreshList<T>({
               bounces={false}
               scrollEventThrottle={16}
               {...listProps}
+              {...(placeholder
+                ? {
+                    data: [],
+                    ListHeaderComponent: null,
+                    ListEmptyComponent: placeholder,
+                    contentContainerStyle: styles.fill,
+                  }
+                : null)}
               style={[containedScroll, listProps.style]}
               testID="refresh-list"
               ref={listRef}

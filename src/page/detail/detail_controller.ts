@@ -1,10 +1,11 @@
 // Everything one drama's detail screen shows and decides: the loaded drama, the body's state, whether the
 // play button may show, the short-stay measurement, and the parameters every detail event carries.
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { MirraEventTracker } from '../../event/event_tracker';
 import { mirraErrorHandler } from '../../http/error_handler';
 import { Request } from '../../http/request';
 import type { MediaItem } from '../../model/resp/media_item';
+import type { Result } from '../../model/resp/result';
 import type { DramaParams } from '../../platform/host_channel';
 import { get, type Controller } from '../../lib/registry';
 import { Latest } from '../../util/latest';
@@ -28,16 +29,20 @@ export class DetailController implements Controller {
   /** The id of the latest `requestDramaDetail`. */
   dramaId: number | undefined = undefined;
   wxPlatformAppId = '';
-  hiddenPlayBtn = true;
   private readonly requests = new Latest();
 
   constructor() {
-    makeObservable(this, {
+    makeAutoObservable<this, 'requests'>(this, {
       drama: observableRef,
-      state: observable,
-      wxPlatformAppId: observable,
-      hiddenPlayBtn: observable,
+      stayTimer: false,
+      dramaId: false,
+      requests: false,
     });
+  }
+
+  /** Whether the play button must not show: the play-button rule over `drama` and `wxPlatformAppId`. */
+  get hiddenPlayBtn(): boolean {
+    return this._checkHiddenPlayBtn();
   }
 
   /** Runs at the first registration, before the screen's first request. */
@@ -45,10 +50,7 @@ export class DetailController implements Controller {
     this.stayTimer = setTimeout(() => {
       MirraEventTracker.onEvent('detail_stay_more_than_3_seconds', this.buildParams());
     }, STAY_MS);
-    get(ConfigController).getWxAppId((wxAppId) => {
-      runInAction(() => (this.wxPlatformAppId = wxAppId));
-      this._checkHiddenPlayBtn();
-    });
+    get(ConfigController).getWxAppId((wxAppId) => this.takeWxAppId(wxAppId));
   }
 
   /**
@@ -63,25 +65,32 @@ export class DetailController implements Controller {
     Request.get()
       .getDetail(id)
       .then((result) => {
-        if (this.requests.isLatest(ticket)) {
-          runInAction(() => {
-            this.drama = result.data;
-            this.state = this.drama ? MultiState.success : MultiState.error;
-          });
-          this._checkHiddenPlayBtn();
-        }
+        if (this.requests.isLatest(ticket)) this.takeDrama(result);
         MirraEventTracker.onEvent('detail_request_success', this.buildParams());
       })
       .catch(
         mirraErrorHandler((message) => {
-          if (this.requests.isLatest(ticket)) runInAction(() => (this.state = MultiState.error));
+          if (this.requests.isLatest(ticket)) this.loadFailed();
           MirraEventTracker.onEvent('detail_request_error', { ...this.buildParams(), errorMessage: message });
         }),
       );
   }
 
+  private takeDrama(result: Result<MediaItem>): void {
+    this.drama = result.data;
+    this.state = this.drama ? MultiState.success : MultiState.error;
+  }
+
+  private loadFailed(): void {
+    this.state = MultiState.error;
+  }
+
+  private takeWxAppId(wxAppId: string): void {
+    this.wxPlatformAppId = wxAppId;
+  }
+
   retry(id: number): void {
-    runInAction(() => (this.state = MultiState.loading));
+    this.state = MultiState.loading;
     this.requestDramaDetail(id);
   }
 
@@ -106,18 +115,17 @@ export class DetailController implements Controller {
   }
 
   /**
-   * A mini-program source plays only when the app has a platform WeChat app id; a source without a
-   * mini-program name always plays. Runs after every load and when the app id arrives, in either order.
+   * The play-button rule: a mini-program source plays only when the app has a platform WeChat app id; a
+   * source without a mini-program name always plays. `hiddenPlayBtn` follows it, so every load and the app
+   * id's arrival, in either order, re-evaluate it.
    */
-  _checkHiddenPlayBtn(): void {
+  _checkHiddenPlayBtn(): boolean {
     const drama = this.drama;
     const first = drama?.playUrls?.[0];
-    let hidden: boolean;
-    if (!drama || !first) hidden = true;
-    else if (!drama.showPlayUrls) hidden = true;
-    else if (this.wxPlatformAppId !== '') hidden = false;
-    else hidden = first.wxName !== '';
-    runInAction(() => (this.hiddenPlayBtn = hidden));
+    if (!drama || !first) return true;
+    if (!drama.showPlayUrls) return true;
+    if (this.wxPlatformAppId !== '') return false;
+    return first.wxName !== '';
   }
 
   /** The screen's clean-up: stops the stay timer. The controller stays registered. */

@@ -1,12 +1,13 @@
 // Everything the discover tab shows: the filter groups, the user's choice of one tag per group, and the paged
 // list of dramas that match the choice.
-import { makeObservable, observable, observableRef, runInAction, type ObservableMap } from 'mobx';
+import { makeAutoObservable, observable, observableRef, type ObservableMap } from 'mobx';
 import { MirraEventTracker } from '../../event/event_tracker';
 import { mirraErrorHandler } from '../../http/error_handler';
 import { Request } from '../../http/request';
 import type { Filter } from '../../model/resp/filter';
 import type { FilterResult } from '../../model/resp/filter_result';
 import type { MediaItem } from '../../model/resp/media_item';
+import type { Result } from '../../model/resp/result';
 import { RefreshController, ScrollController } from '../../components/refresh';
 import type { Controller } from '../../lib/registry';
 import { MirraLogger } from '../../util/mirra_logger';
@@ -35,7 +36,16 @@ export class DiscoverController implements Controller {
   });
 
   constructor() {
-    makeObservable(this, { state: observable, filterList: observableRef });
+    makeAutoObservable<this, 'tags' | 'results'>(this, {
+      filterList: observableRef,
+      selectedFilters: false,
+      scrollController: false,
+      filterRefreshController: false,
+      pageIndex: false,
+      refreshController: false,
+      tags: false,
+      results: false,
+    });
   }
 
   /** The matching dramas loaded so far, page after page. */
@@ -43,25 +53,23 @@ export class DiscoverController implements Controller {
     return this.results.list;
   }
 
-  set resultList(list: readonly MediaItem[]) {
-    this.results.list = list;
-  }
-
   /** The total the backend reported with the last first page. */
   get resultTotal(): number {
     return this.results.total;
-  }
-
-  set resultTotal(total: number) {
-    this.results.total = total;
   }
 
   get resultState(): MultiState {
     return this.results.state;
   }
 
-  set resultState(state: MultiState) {
-    this.results.state = state;
+  /** The state the result list's region is shown in: the list also when its first page was empty. */
+  get resultViewState(): MultiState {
+    return this.results.viewState;
+  }
+
+  /** The first result page was empty: the list holds only the empty placeholder. */
+  get resultShowsEmpty(): boolean {
+    return this.results.showsEmpty;
   }
 
   /** The result page last requested, from 1. */
@@ -91,27 +99,29 @@ export class DiscoverController implements Controller {
       .getFilterTags()
       .then((result) => {
         const latest = this.tags.isLatest(ticket);
-        if (latest) {
-          runInAction(() => {
-            this.filterList = result.data ?? [];
-            this.state = this.filterList.length > 0 ? MultiState.success : MultiState.empty;
-          });
-          this.filterRefreshController.refreshCompleted();
-        }
+        if (latest) this.takeFilterTags(result);
         MirraLogger.d(`DiscoverController: ${result.data?.length ?? 0} filter groups`);
         MirraEventTracker.onEvent('discover_request_tags_success');
         if (latest) this._doFilterMediaItems();
       })
       .catch(
         mirraErrorHandler((message) => {
-          if (this.tags.isLatest(ticket)) {
-            runInAction(() => (this.state = MultiState.error));
-            this.filterRefreshController.refreshCompleted();
-          }
+          if (this.tags.isLatest(ticket)) this.filterTagsFailed();
           MirraLogger.d(`DiscoverController: filter groups failed: ${message}`);
           MirraEventTracker.onEvent('discover_request_tags_error', { errorMessage: message });
         }),
       );
+  }
+
+  private takeFilterTags(result: Result<readonly FilterResult<Filter>[]>): void {
+    this.filterList = result.data ?? [];
+    this.state = this.filterList.length > 0 ? MultiState.success : MultiState.empty;
+    this.filterRefreshController.refreshCompleted();
+  }
+
+  private filterTagsFailed(): void {
+    this.state = MultiState.error;
+    this.filterRefreshController.refreshCompleted();
   }
 
   /** The pull-down of the tab's empty or error placeholder: it stays on screen until the groups answer. */
@@ -130,7 +140,7 @@ export class DiscoverController implements Controller {
 
   retryFilterTags(): void {
     this.results.pageIndex = 1;
-    runInAction(() => (this.state = MultiState.loading));
+    this.state = MultiState.loading;
     this.requestFilterTags();
   }
 
@@ -140,10 +150,10 @@ export class DiscoverController implements Controller {
     const id = tag.id;
     if (id !== undefined && id !== '') {
       if (this.selectedFilters.get(fieldName) === id) return;
-      runInAction(() => this.selectedFilters.set(fieldName, id));
+      this.selectedFilters.set(fieldName, id);
     } else {
       if (!this.selectedFilters.has(fieldName)) return;
-      runInAction(() => this.selectedFilters.delete(fieldName));
+      this.selectedFilters.delete(fieldName);
     }
     MirraEventTracker.onEvent('discover_switch_filter_tag', { id: id ?? 'null', name: tag.name });
     this.results.reload();

@@ -1,5 +1,5 @@
 // The discover tab: the logo bar, the filter panel and the result area, behind the filter groups' placeholder.
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { RefreshList } from '../../components/refresh';
@@ -46,20 +46,15 @@ const GroupsPlaceholder = observer(function GroupsPlaceholder({
 }: {
   controller: DiscoverController;
 }) {
-  // The list's own height, so that the placeholder inside it fills the visible area and no more.
-  const [viewport, setViewport] = useState(0);
   return (
     <RefreshList
       data={[]}
       renderItem={() => null}
-      ListEmptyComponent={
-        <View style={{ height: viewport }}>
-          <MultiStateView state={controller.state} onRetry={() => controller.retryFilterTags()}>
-            {null}
-          </MultiStateView>
-        </View>
+      placeholder={
+        <MultiStateView state={controller.state} onRetry={() => controller.retryFilterTags()}>
+          {null}
+        </MultiStateView>
       }
-      onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
       controller={controller.filterRefreshController}
       enablePullDown
       onRefresh={() => controller.refreshFilterTags()}

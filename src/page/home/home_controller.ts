@@ -1,10 +1,12 @@
 // Everything the home tab shows: banners, recommended dramas and the paged newest list.
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { MirraEventTracker } from '../../event/event_tracker';
 import { mirraErrorHandler } from '../../http/error_handler';
 import { Request } from '../../http/request';
 import type { Banner } from '../../model/resp/banner';
 import type { MediaItem } from '../../model/resp/media_item';
+import type { PageResult } from '../../model/resp/page_result';
+import type { Result } from '../../model/resp/result';
 import { prefetchImages } from '../../view/image_prefetch';
 import { RefreshController, ScrollController } from '../../components/refresh';
 import type { Controller } from '../../lib/registry';
@@ -34,16 +36,21 @@ export class HomeController implements Controller {
   private readonly recommends = new Latest();
 
   constructor() {
-    makeObservable(this, { bannerList: observableRef, recommendList: observableRef });
+    makeAutoObservable<this, 'newest' | 'banners' | 'recommends'>(this, {
+      bannerList: observableRef,
+      recommendList: observableRef,
+      scrollController: false,
+      pageIndex: false,
+      refreshController: false,
+      newest: false,
+      banners: false,
+      recommends: false,
+    });
   }
 
   /** The newest dramas loaded so far, pages appended in order. */
   get newestList(): readonly MediaItem[] {
     return this.newest.list;
-  }
-
-  set newestList(list: readonly MediaItem[]) {
-    this.newest.list = list;
   }
 
   /** The total the backend reported with the first newest page. */
@@ -55,8 +62,14 @@ export class HomeController implements Controller {
     return this.newest.state;
   }
 
-  set state(state: MultiState) {
-    this.newest.state = state;
+  /** The state the newest list's region is shown in: the list also when its first page was empty. */
+  get newestViewState(): MultiState {
+    return this.newest.viewState;
+  }
+
+  /** The first newest page was empty: the list holds only the empty placeholder. */
+  get newestShowsEmpty(): boolean {
+    return this.newest.showsEmpty;
   }
 
   /** The newest page last requested, from 1. */
@@ -83,10 +96,7 @@ export class HomeController implements Controller {
     Request.get()
       .getBanners()
       .then((result) => {
-        if (this.banners.isLatest(ticket)) {
-          const banners = result.data ?? [];
-          runInAction(() => (this.bannerList = banners));
-        }
+        if (this.banners.isLatest(ticket)) this.takeBanners(result);
         MirraEventTracker.onEvent('home_request_banner_success');
       })
       .catch(
@@ -102,10 +112,7 @@ export class HomeController implements Controller {
     Request.get()
       .getRecommend()
       .then((result) => {
-        if (this.recommends.isLatest(ticket)) {
-          const rows = result.data?.rows ?? [];
-          runInAction(() => (this.recommendList = rows));
-        }
+        if (this.recommends.isLatest(ticket)) this.takeRecommends(result);
         MirraEventTracker.onEvent('home_request_recommend_success');
       })
       .catch(
@@ -132,13 +139,21 @@ export class HomeController implements Controller {
 
   retry(): void {
     this.newest.pageIndex = 1;
-    runInAction(() => (this.state = MultiState.loading));
+    this.newest.state = MultiState.loading;
     this.requestAll();
   }
 
   /** Jumps the home list to its top; does nothing while no list is on screen. */
   scrollToTop(): void {
     this.scrollController.jumpToTop();
+  }
+
+  private takeBanners(result: Result<readonly Banner[]>): void {
+    this.bannerList = result.data ?? [];
+  }
+
+  private takeRecommends(result: Result<PageResult<MediaItem>>): void {
+    this.recommendList = result.data?.rows ?? [];
   }
 
   private requestAll(): void {

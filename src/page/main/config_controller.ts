@@ -1,32 +1,38 @@
 // The one app-wide controller: remote configuration, the start-up update check, and the teen-mode flag.
-import { createElement } from 'react';
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { MirraEventTracker } from '../../event/event_tracker';
 import { mirraErrorHandler } from '../../http/error_handler';
 import { Request } from '../../http/request';
 import type { Config } from '../../model/resp/config';
 import { afterPaintWhenIdle } from '../../lib/after_paint';
 import { getVersionBuild, initConfig, openExternalUrl } from '../../platform/host_channel';
-import { rootNavigator } from '../../platform/navigator';
 import type { Controller } from '../../lib/registry';
 import { MirraLogger } from '../../util/mirra_logger';
 import { StoreUtil } from '../../util/store_util';
 import { usableAddress } from '../../util/web_address';
 import { MultiState } from '../../view/multi_state';
-import { isTeenModeFlowOpen, openTeenModeFlow, type TeenModeFlow } from '../teen_mode/teen_mode_flow';
-import { TeenModePasswordVerify, TeenModeTipPage } from '../teen_mode/later_pages';
+import {
+  isTeenModeFlowOpen,
+  openTeenModePasswordCheck,
+  openTeenModeSetUp,
+  type TeenModeFlow,
+} from '../teen_mode/teen_mode_flow';
 import { mainPageKey } from './main_page_key';
-import { TeenModePrompt } from './teen_mode_prompt';
-import { UpdateDialog } from './update_dialog';
+
+/** One start-up offer of teen mode: a sheet of its own from when it is due until it has been answered. */
+export type TeenModeOffer = number;
 
 export class ConfigController implements Controller {
   config: Config | undefined = undefined;
   state: MultiState = MultiState.loading;
   teenMode = false;
-
-  constructor() {
-    makeObservable(this, { config: observableRef, state: observable, teenMode: observable });
-  }
+  /**
+   * The download address of the mandatory update that the check found, or null while none is known. Once set,
+   * the blocking update dialog shows it (`StartupPrompts`).
+   */
+  updateUrl: string | null = null;
+  /** The start-up offers of teen mode that are due and not yet answered, oldest first: a sheet each. */
+  teenModeOffers: readonly TeenModeOffer[] = [];
 
   /** What the teen-mode screens are given: the switch steps of this controller. */
   readonly teenModeFlow: TeenModeFlow = { switchTeenMode: (on) => this.switchTeenMode(on) };
@@ -34,13 +40,23 @@ export class ConfigController implements Controller {
   private flagRead: Promise<void> = Promise.resolve();
   /** A switch-on or toggle is being decided (it waits for reads); another one meanwhile is dropped. */
   private deciding = false;
+  private lastOffer: TeenModeOffer = 0;
+
+  constructor() {
+    makeAutoObservable<this, 'flagRead' | 'deciding' | 'lastOffer'>(this, {
+      config: observableRef,
+      teenModeOffers: observableRef,
+      teenModeFlow: false,
+      flagRead: false,
+      deciding: false,
+      lastOffer: false,
+    });
+  }
 
   onInit(): void {
     this.requestConfig((config) => this.sendHostConfig(config));
     this.flagRead = StoreUtil.isTeenMode().then(
-      (on) => {
-        runInAction(() => (this.teenMode = on));
-      },
+      (on) => this.takeStoredFlag(on),
       () => {},
     );
   }
@@ -54,7 +70,7 @@ export class ConfigController implements Controller {
       MirraLogger.d(`teen mode: storing the flag failed: ${String(error)}`);
     });
     mainPageKey.currentState?.onTabChanged(0);
-    runInAction(() => (this.teenMode = on));
+    this.teenMode = on;
   }
 
   /** Switches teen mode on at once when a password is stored, else opens the setup's first screen. */
@@ -74,9 +90,9 @@ export class ConfigController implements Controller {
       if (!this.teenMode) {
         await this._switchOnOrSetUp();
       } else if ((await StoreUtil.getTeenModePassword()) !== '') {
-        openTeenModeFlow(() => createElement(TeenModePasswordVerify, { flow: this.teenModeFlow }));
+        openTeenModePasswordCheck(this.teenModeFlow);
       } else {
-        this.openSetUp();
+        openTeenModeSetUp(this.teenModeFlow);
       }
     });
   }
@@ -93,11 +109,7 @@ export class ConfigController implements Controller {
 
   private async _switchOnOrSetUp(): Promise<void> {
     if ((await StoreUtil.getTeenModePassword()) !== '') this.switchTeenMode(true);
-    else this.openSetUp();
-  }
-
-  private openSetUp(): void {
-    openTeenModeFlow(() => createElement(TeenModeTipPage, { flow: this.teenModeFlow }));
+    else openTeenModeSetUp(this.teenModeFlow);
   }
 
   /** Loads the configuration; `callback` gets it once, or nothing when there is none. */
@@ -106,7 +118,7 @@ export class ConfigController implements Controller {
     Request.get()
       .getConfig()
       .then((result) => {
-        runInAction(() => (this.config = result.data));
+        this.takeConfig(result.data);
         callback(result.data);
         MirraEventTracker.onEvent('init_request_config_success');
       })
@@ -127,9 +139,9 @@ export class ConfigController implements Controller {
     this.requestConfig((config) => callback(config?.wxPlatformId ?? ''));
   }
 
-  /** The start-up check for a mandatory update; drives `state`. */
+  /** The start-up check for a mandatory update; drives `state`, and `updateUrl` when an update is required. */
   async checkUpdate(): Promise<void> {
-    this.setState(MultiState.loading);
+    this.startCheck();
     const versionCode = await this.hostVersionCode();
     if (versionCode === null) {
       // Without the host's version no request can be made; offer retry like a failed request.
@@ -141,14 +153,7 @@ export class ConfigController implements Controller {
       .getUpdate(versionCode, 'android')
       .then((result) => {
         MirraEventTracker.onEvent('init_request_update_success');
-        const downloadUrl = result.data?.downloadUrl ?? '';
-        if (downloadUrl === '') {
-          this.setState(MultiState.success);
-          void this.checkTeenMode();
-        } else {
-          this.setState(MultiState.error);
-          this.showUpdateDialog(downloadUrl);
-        }
+        this.updateChecked(result.data?.downloadUrl ?? '');
       })
       .catch(
         mirraErrorHandler((message) => {
@@ -159,23 +164,37 @@ export class ConfigController implements Controller {
   }
 
   /**
-   * The start-up offer of teen mode: a bottom sheet while the stored flag is off. Completes once the sheet is
-   * up (or not needed), without waiting for it to close. Closing it in any way other than its switch-on
-   * control changes nothing. It slides in once the screen below it has been drawn and the main thread is
-   * idle, so that neither the main page nor the home page's first covers wait for the sheet.
+   * The update dialog's "立即更新", with the dialog's download address. The address goes to the host only when
+   * it is an absolute http(s) URL; with any other address the dialog still blocks the app and a tap still
+   * runs the teen-mode offer, but nothing is handed to the host (a debug line says why). The dialog stays.
+   */
+  updateNow(downloadUrl: string): void {
+    const url = usableAddress(downloadUrl, 'update download address');
+    if (url !== null) openExternalUrl(url);
+    void this.checkTeenMode();
+  }
+
+  /**
+   * The start-up offer of teen mode while the stored flag is off: an offer in `teenModeOffers`, which a
+   * bottom sheet shows. Completes once the offer is made (or not needed), without waiting for its answer. It
+   * is made once the screen below it has been drawn and the main thread is idle, so that neither the main
+   * page nor the home page's first covers wait for the sheet.
    */
   async checkTeenMode(): Promise<void> {
     if (await StoreUtil.isTeenMode()) return;
     await afterPaintWhenIdle();
-    rootNavigator()?.showBottomSheet((close) =>
-      createElement(TeenModePrompt, {
-        onClose: close,
-        onSwitchOn: () => {
-          close();
-          void this.switchOnOrSetUp();
-        },
-      }),
-    );
+    this.offerTeenMode();
+  }
+
+  /** The offer's sheet closed other than by its switch-on control ("我知道了", a tap outside, a drag down). */
+  teenModeOfferClosed(offer: TeenModeOffer): void {
+    this.teenModeOffers = this.teenModeOffers.filter((due) => due !== offer);
+  }
+
+  /** The offer's "开启青少年模式>": its sheet has closed; teen mode switches on, or its setup opens. */
+  teenModeOfferTaken(offer: TeenModeOffer): void {
+    this.teenModeOfferClosed(offer);
+    void this.switchOnOrSetUp();
   }
 
   /** The host's version code; null, with a debug line saying what came back, when there is none to use. */
@@ -188,23 +207,35 @@ export class ConfigController implements Controller {
     }
   }
 
-  /**
-   * The blocking update dialog. Its download address goes to the host only when it is an absolute http(s)
-   * URL; with any other address the dialog still blocks the app and a tap still runs the teen-mode offer,
-   * but nothing is handed to the host (a debug line says why).
-   */
-  private showUpdateDialog(downloadUrl: string): void {
-    rootNavigator()?.showDialog(
-      () =>
-        createElement(UpdateDialog, {
-          onUpdate: () => {
-            const url = usableAddress(downloadUrl, 'update download address');
-            if (url !== null) openExternalUrl(url);
-            void this.checkTeenMode();
-          },
-        }),
-      { barrierDismissible: false, backRefused: true },
-    );
+  /** The check starts over: no update is known, and nothing is offered until it has settled again. */
+  private startCheck(): void {
+    this.state = MultiState.loading;
+    this.updateUrl = null;
+    this.teenModeOffers = [];
+  }
+
+  /** No address: the tabs show and teen mode is offered. An address: the error state under the update dialog. */
+  private updateChecked(downloadUrl: string): void {
+    if (downloadUrl === '') {
+      this.state = MultiState.success;
+      void this.checkTeenMode();
+    } else {
+      this.state = MultiState.error;
+      this.updateUrl = downloadUrl;
+    }
+  }
+
+  private offerTeenMode(): void {
+    this.lastOffer += 1;
+    this.teenModeOffers = [...this.teenModeOffers, this.lastOffer];
+  }
+
+  private takeStoredFlag(on: boolean): void {
+    this.teenMode = on;
+  }
+
+  private takeConfig(config: Config | undefined): void {
+    this.config = config;
   }
 
   private sendHostConfig(config: Config | undefined): void {
@@ -216,6 +247,6 @@ export class ConfigController implements Controller {
   }
 
   private setState(state: MultiState): void {
-    runInAction(() => (this.state = state));
+    this.state = state;
   }
 }

@@ -1,7 +1,7 @@
 // The main page: the tab pages above the bottom bar, covered by the update check's placeholder until it succeeds.
 import { useLayoutEffect, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { tabSelected } from '../../platform/host_channel';
 import { useMountOnce } from '../../lib/lifecycle';
@@ -22,6 +22,7 @@ import { loadLaterPagesWhenIdle } from '../later_pages';
 import { ConfigController } from './config_controller';
 import { MainController } from './main_controller';
 import { mainPageKey, type GlobalKey, type MainPageApi } from './main_page_key';
+import { StartupPrompts } from './startup_prompts';
 
 /** A tab page: created once, kept while hidden, and shared by both bar variants. */
 export type TabPage = { readonly key: string; readonly element: ReactElement | null };
@@ -65,6 +66,15 @@ export class MainPageState implements MainPageApi {
   /** Every tab page created so far, in order; the tab stack shows them (kept outside render). */
   readonly pageCache = observable.map<string, TabPage>(new Map(), { deep: false });
 
+  constructor() {
+    makeObservable<this, 'cached'>(this, {
+      slots: computed,
+      onCreate: action,
+      onTabChanged: action,
+      cached: action,
+    });
+  }
+
   /** Once, before the first build: the state's controllers, the update check and the home page. */
   onCreate(): void {
     this.mainController = register(new MainController());
@@ -75,10 +85,8 @@ export class MainPageState implements MainPageApi {
     // tab's render back.
     void this.configController.checkUpdate().finally(loadLaterPagesWhenIdle);
     const home = this._getPage(this.mainController.currentIndex);
-    runInAction(() => {
-      this.pages[0] = home;
-      this.teenModePages[0] = home;
-    });
+    this.pages[0] = home;
+    this.teenModePages[0] = home;
   }
 
   get slots(): TabPage[] {
@@ -88,7 +96,7 @@ export class MainPageState implements MainPageApi {
   onTabChanged(index: number): void {
     const slots = this.slots;
     const page = this._getPage(index);
-    if (index >= 0 && index < slots.length) runInAction(() => (slots[index] = page));
+    if (index >= 0 && index < slots.length) slots[index] = page;
     if (index >= 2) tabSelected(index);
     this.mainController.updateIndex(index);
     if (index === 1) find(DiscoverController)?.onTabSelected();
@@ -119,7 +127,7 @@ export class MainPageState implements MainPageApi {
     let page = this.pageCache.get(key);
     if (!page) {
       const created: TabPage = { key, element: create() };
-      runInAction(() => this.pageCache.set(key, created));
+      this.pageCache.set(key, created);
       page = created;
     }
     return page;
@@ -143,7 +151,13 @@ export function MainPage({ pageKey }: { pageKey: GlobalKey<MainPageApi> }) {
     state.onCreate();
     setCreated(true);
   });
-  return created ? <MainPageBody state={state} /> : null;
+  if (!created) return null;
+  return (
+    <>
+      <MainPageBody state={state} />
+      <StartupPrompts config={state.configController} />
+    </>
+  );
 }
 
 const MainPageBody = observer(function MainPageBody({ state }: { state: MainPageState }) {

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { MirraEventTracker } from '../../event/event_tracker';
 import { find } from '../../lib/registry';
 import { ConfigController } from './config_controller';
@@ -9,7 +9,7 @@ export class MainController {
   currentIndex = 0;
 
   constructor() {
-    makeObservable(this, { currentIndex: observable });
+    makeAutoObservable(this);
   }
 
   /** Records a tab selection; a re-selection scrolls the tab's list to the top instead. */
@@ -19,7 +19,7 @@ export class MainController {
       if (index === 1) find(DiscoverController)?.scrollToTop();
       return;
     }
-    runInAction(() => (this.currentIndex = index));
+    this.currentIndex = index;
     MirraEventTracker.onEvent('home_tab_switch', this.tabParams(index));
   }
 

@@ -1,12 +1,12 @@
-// What the teen-mode screens need from outside, and the rule that at most one teen-mode flow is open at a time.
+// What the teen-mode screens need from outside, how the two flows are opened, and the rule that at most one
+// teen-mode flow is open at a time.
 import { useEffect, type ReactElement } from 'react';
 import { rootNavigator } from '../../platform/navigator';
+import { TeenModePasswordVerify, TeenModeTipPage } from './later_pages';
 
 export type TeenModeFlow = {
   /** The switch steps: store the flag, select the home tab, then set the in-memory mirror. */
   switchTeenMode(on: boolean): void;
-  /** Today's date for the guardian's age; the device's clock unless a test sets another. */
-  today?: () => Date;
 };
 
 // The flow on screen, if any: set when its first screen is pushed, cleared when that screen has gone (every
@@ -29,11 +29,21 @@ export function isTeenModeFlowOpen(): boolean {
   return openFlow !== null;
 }
 
+/** Opens the setup, from its introduction, unless a teen-mode flow is open; returns whether it opened. */
+export function openTeenModeSetUp(flow: TeenModeFlow): boolean {
+  return openTeenModeFlow(() => <TeenModeTipPage flow={flow} />);
+}
+
+/** Opens the password check that switches teen mode off, unless a teen-mode flow is open. */
+export function openTeenModePasswordCheck(flow: TeenModeFlow): boolean {
+  return openTeenModeFlow(() => <TeenModePasswordVerify flow={flow} />);
+}
+
 /**
  * Pushes `build`'s screen as the first of a new teen-mode flow, unless one is already open: two requests in
  * quick succession never stack two flows. Returns whether it pushed.
  */
-export function openTeenModeFlow(build: () => ReactElement): boolean {
+function openTeenModeFlow(build: () => ReactElement): boolean {
   const navigator = rootNavigator();
   if (openFlow !== null || !navigator) return false;
   const flow = nextFlow++;

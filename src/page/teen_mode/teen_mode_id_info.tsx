@@ -47,8 +47,7 @@ export class TeenModeIdInfoState {
       this.showAlertDialog('请输入合法身份证。');
       return;
     }
-    const today = this.flow.today?.() ?? new Date();
-    if (TeenModeUtil.getAgeFromCardId(number, today) < ADULT_AGE) {
+    if (TeenModeUtil.getAgeFromCardId(number) < ADULT_AGE) {
       this.showAlertDialog('监护人必须年满18周岁。');
       return;
     }

@@ -1,5 +1,3 @@
-import { runInAction } from 'mobx';
-import { MediaItem } from '../../../model/resp/media_item';
 import { register } from '../../../lib/registry';
 import { backendForFile } from '../../../../testing/backend';
 import { installedFake } from '../../../../testing/fake_host';
@@ -27,29 +25,38 @@ const dramaJson = (fields: Record<string, unknown> = {}) => ({
   name: '闪婚后夫人又美又飒',
   ...fields,
 });
-const drama = (fields: Record<string, unknown> = {}) => MediaItem.fromJson(dramaJson(fields));
+const drama = dramaJson;
 
 const eventsNamed = (name: string) => host.events.filter(([event]) => event === name);
 const count = (name: string) => eventsNamed(name).length;
 const paramsOf = (name: string) => eventsNamed(name).at(-1)?.[1];
-
-/** A controller for drama `dramaId` showing `item`, as after a completed load. */
-function showing(item: MediaItem | undefined, wxPlatformAppId = '', dramaId = 5): DetailController {
-  const controller = new DetailController();
-  controller.dramaId = dramaId;
-  runInAction(() => {
-    controller.drama = item;
-    controller.wxPlatformAppId = wxPlatformAppId;
-  });
-  controller._checkHiddenPlayBtn();
-  return controller;
-}
 
 /** Starts a load and waits for its success or error event. */
 async function load(controller: DetailController, id: number, ended = 'detail_request_success') {
   const before = count(ended);
   controller.requestDramaDetail(id);
   await until(() => count(ended) > before, ended);
+}
+
+/** The configuration loaded again, answered with `data` (`null`: none, so that it is absent). */
+function reloadConfig(data: Record<string, unknown> | null): Promise<void> {
+  return backend
+    .fault({ path: CONFIG, body: { data }, times: 1 })
+    .then(() => new Promise<void>((resolve) => config.requestConfig(() => resolve())));
+}
+
+/**
+ * A controller that has started with the platform app id `wxPlatformAppId` and then loaded drama `dramaId`,
+ * answered with `json` (absent: an answer without data).
+ */
+async function showing(json: Record<string, unknown> | undefined, wxPlatformAppId = '', dramaId = 5) {
+  await reloadConfig({ wxPlatformId: wxPlatformAppId });
+  await backend.fault({ path: DETAIL, body: { data: json ?? null }, times: 1 });
+  const controller = new DetailController();
+  controller.onInit();
+  controller.leave();
+  await load(controller, dramaId);
+  return controller;
 }
 
 /** Like `until`, for fake timers: waits on the event loop, not on timers. */
@@ -76,7 +83,7 @@ const FALLBACK = {
 };
 
 describe('buildParams', () => {
-  it.each<[string, MediaItem | undefined, Record<string, unknown>]>([
+  it.each<[string, Record<string, unknown> | undefined, Record<string, unknown>]>([
     ['no drama loaded', undefined, FALLBACK],
     [
       'an empty play-source list (only the id, even with tags)',
@@ -100,22 +107,22 @@ describe('buildParams', () => {
       drama({ name: null, playUrls: [{}], tags: [{ name: '都市' }, { id: 7 }] }),
       { ...FALLBACK, id: '-1', source: '-1', tags: [null, '7'] },
     ],
-  ])('%s', (_case, item, expected) => {
-    const params = showing(item).buildParams();
+  ])('%s', async (_case, item, expected) => {
+    const params = (await showing(item)).buildParams();
     expect(params).toEqual(expected);
     expect(Object.keys(params)).toEqual(Object.keys(expected));
   });
 
-  it('gives a new map on every call', () => {
-    const controller = showing(drama());
+  it('gives a new map on every call', async () => {
+    const controller = await showing(drama());
     const first: Record<string, unknown> = controller.buildParams();
     first.errorMessage = 'x';
     expect(controller.buildParams()).not.toHaveProperty('errorMessage');
   });
 
-  it('uses the id of the latest request, not the drama the play source names', () => {
+  it('uses the id of the latest request, not the drama the play source names', async () => {
     expect(
-      showing(drama({ playUrls: [playSourceJson({ dramaId: 77 })] }), '', 9).buildParams(),
+      (await showing(drama({ playUrls: [playSourceJson({ dramaId: 77 })] }), '', 9)).buildParams(),
     ).toMatchObject({
       dramaId: '9',
       id: '77',
@@ -124,7 +131,7 @@ describe('buildParams', () => {
 });
 
 describe('the play-button rule', () => {
-  it.each<[string, boolean, MediaItem | undefined, string]>([
+  it.each<[string, boolean, Record<string, unknown> | undefined, string]>([
     ['no drama', true, undefined, 'wx_platform'],
     ['no play sources', true, drama(), 'wx_platform'],
     ['an empty play-source list', true, drama({ playUrls: [] }), 'wx_platform'],
@@ -154,8 +161,8 @@ describe('the play-button rule', () => {
       drama({ playUrls: [playSourceJson(), playSourceJson({ wxName: '' })] }),
       '',
     ],
-  ])('%s → hidden: %s', (_case, hidden, item, wxPlatformAppId) => {
-    expect(showing(item, wxPlatformAppId).hiddenPlayBtn).toBe(hidden);
+  ])('%s → hidden: %s', async (_case, hidden, item, wxPlatformAppId) => {
+    expect((await showing(item, wxPlatformAppId)).hiddenPlayBtn).toBe(hidden);
   });
 
   it('starts hidden', () => {
@@ -164,8 +171,8 @@ describe('the play-button rule', () => {
 
   it('the platform app id arriving after the load decides, and is stored', async () => {
     await backend.fault({ path: DETAIL, body: { data: dramaJson({ playUrls: [playSourceJson()] }) } });
+    await reloadConfig(null);
     await backend.fault({ path: CONFIG, delayMs: 300, times: 1 });
-    runInAction(() => (config.config = undefined));
     const controller = new DetailController();
     controller.onInit();
     await load(controller, 5);
@@ -178,8 +185,8 @@ describe('the play-button rule', () => {
 
   it('without a configuration the app id stays empty and a mini-program source stays hidden', async () => {
     await backend.fault({ path: DETAIL, body: { data: dramaJson({ playUrls: [playSourceJson()] }) } });
+    await reloadConfig(null);
     await backend.fault({ path: CONFIG, status: 500, times: 1 });
-    runInAction(() => (config.config = undefined));
     const controller = new DetailController();
     controller.onInit();
     await until(() => host.trace.includes('init_request_config_error'), 'config error');
@@ -208,8 +215,10 @@ describe('loading', () => {
   });
 
   it('a response without data is the error state, replaces the drama and still reports success', async () => {
+    await reloadConfig({ wxPlatformId: 'wx_platform' });
     const controller = new DetailController();
-    runInAction(() => (controller.wxPlatformAppId = 'wx_platform'));
+    controller.onInit();
+    controller.leave();
     await backend.fault({
       path: DETAIL,
       body: { data: dramaJson({ playUrls: [playSourceJson()] }) },

@@ -1,7 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { installedFake } from '../../../../testing/fake_host';
 import { backendForFile } from '../../../../testing/backend';
 import { until } from '../../../../testing/until';
 import { Preferences } from '../../../platform/preferences';
+import { StoreUtil } from '../../../util/store_util';
 import { MultiState } from '../../../view/multi_state';
 import { ConfigController } from '../config_controller';
 import { restartPreferences } from '../../../../testing/preferences';
@@ -104,15 +106,21 @@ describe('checkUpdate', () => {
     host.trace.filter((name) => name.startsWith('init_request_update') || name === 'getVersionBuild');
 
   it.each([
-    ['no update', undefined, MultiState.success],
-    ['an answer without data', { data: null }, MultiState.success],
-    ['an empty download address', { data: { downloadUrl: '' } }, MultiState.success],
-    ['a required update', { data: { downloadUrl: 'https://example.com/tavlo.apk' } }, MultiState.error],
-  ])('%s', async (_case, body, state) => {
+    ['no update', undefined, MultiState.success, null],
+    ['an answer without data', { data: null }, MultiState.success, null],
+    ['an empty download address', { data: { downloadUrl: '' } }, MultiState.success, null],
+    [
+      'a required update',
+      { data: { downloadUrl: 'https://example.com/tavlo.apk' } },
+      MultiState.error,
+      'https://example.com/tavlo.apk',
+    ],
+  ])('%s', async (_case, body, state, updateUrl) => {
     if (body) await backend.fault({ path: UPDATE, body });
     const controller = new ConfigController();
     await controller.checkUpdate();
     expect(controller.state).toBe(state);
+    expect(controller.updateUrl).toBe(updateUrl);
     expect(updateEvents()).toEqual([
       'getVersionBuild',
       'init_request_update_start',
@@ -181,4 +189,79 @@ describe('checkUpdate', () => {
       debug.mockRestore();
     },
   );
+});
+
+describe('the update dialog and the start-up offer of teen mode', () => {
+  // Nothing stored: teen mode off, no password.
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    await restartPreferences();
+  });
+  const required = (downloadUrl: string) => backend.fault({ path: UPDATE, body: { data: { downloadUrl } } });
+  const opened = () =>
+    host.calls.filter((call) => call.method === 'openExternalUrl').map((call) => call.args);
+
+  it.each<[string, boolean, number]>([
+    ['teen mode off: one offer falls due', false, 1],
+    ['teen mode stored on: nothing is offered', true, 0],
+  ])('a check without an update: %s', async (_case, stored, offers) => {
+    await Preferences.setBool('isTeenMode', stored);
+    const controller = new ConfigController();
+    await controller.checkUpdate();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(controller.teenModeOffers).toHaveLength(offers);
+  });
+
+  it('a required update offers nothing until "立即更新"; each tap hands the address over and offers again', async () => {
+    await required('https://example.com/tavlo.apk');
+    const controller = new ConfigController();
+    await controller.checkUpdate();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(controller.teenModeOffers).toEqual([]);
+    controller.updateNow('https://example.com/tavlo.apk');
+    controller.updateNow('https://example.com/tavlo.apk');
+    await until(() => controller.teenModeOffers.length === 2, 'two offers');
+    expect(opened()).toEqual([
+      { url: 'https://example.com/tavlo.apk' },
+      { url: 'https://example.com/tavlo.apk' },
+    ]);
+    expect(controller.updateUrl).toBe('https://example.com/tavlo.apk');
+  });
+
+  it('an address that is not http(s) is not handed over, and the tap still offers teen mode', async () => {
+    const controller = new ConfigController();
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    controller.updateNow('javascript:alert(1)');
+    await until(() => controller.teenModeOffers.length === 1, 'the offer');
+    expect(opened()).toEqual([]);
+    jest.restoreAllMocks();
+  });
+
+  it('an offer closed goes; one taken goes and, with a password stored, switches teen mode on', async () => {
+    await StoreUtil.setTeenModePassword('1234');
+    const controller = new ConfigController();
+    controller.updateNow('');
+    controller.updateNow('');
+    await until(() => controller.teenModeOffers.length === 2, 'two offers');
+    const [first, second] = controller.teenModeOffers;
+    controller.teenModeOfferClosed(first!);
+    expect(controller.teenModeOffers).toEqual([second]);
+    expect(controller.teenMode).toBe(false);
+    controller.teenModeOfferTaken(second!);
+    expect(controller.teenModeOffers).toEqual([]);
+    await until(() => controller.teenMode, 'teen mode');
+    await expect(Preferences.getBool('isTeenMode')).resolves.toBe(true);
+  });
+
+  it('a check that starts over forgets what the last one found', async () => {
+    await required('https://example.com/tavlo.apk');
+    const controller = new ConfigController();
+    await controller.checkUpdate();
+    controller.updateNow('https://example.com/tavlo.apk');
+    await until(() => controller.teenModeOffers.length === 1, 'the offer');
+    const check = controller.checkUpdate();
+    expect(controller.updateUrl).toBeNull();
+    expect(controller.teenModeOffers).toEqual([]);
+    await check;
+  });
 });

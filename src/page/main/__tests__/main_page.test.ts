@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { find, register } from '../../../lib/registry';
 import { backendForFile } from '../../../../testing/backend';
 import { installedFake } from '../../../../testing/fake_host';
@@ -18,9 +17,10 @@ beforeAll(() => {
   page.onCreate();
 });
 
+/** Teen mode on or off, tab `from` selected, and nothing recorded yet. */
 function select(teenMode: boolean, from: number) {
-  runInAction(() => (config.teenMode = teenMode));
-  runInAction(() => (page.mainController.currentIndex = from));
+  config.switchTeenMode(teenMode);
+  page.onTabChanged(from);
   host.clear();
 }
 

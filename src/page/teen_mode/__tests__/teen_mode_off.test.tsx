@@ -1,5 +1,4 @@
 import { act, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import { TextInput } from 'react-native';
 import { Preferences } from '../../../platform/preferences';
 import { backendForFile } from '../../../../testing/backend';
@@ -17,8 +16,7 @@ import {
 import { MirraLogger } from '../../../util/mirra_logger';
 import { StoreUtil } from '../../../util/store_util';
 import type { ConfigController } from '../../main/config_controller';
-import { MainController } from '../../main/main_controller';
-import { get } from '../../../lib/registry';
+import { mainPageKey } from '../../main/main_page_key';
 import { restartPreferences } from '../../../../testing/preferences';
 import { settle } from '../../../../testing/until';
 
@@ -122,7 +120,7 @@ describe('host calls', () => {
 
   it('switching on from another tab selects "首页" first, with its event', async () => {
     await start({ password: '1234' });
-    act(() => runInAction(() => (get(MainController).currentIndex = 3)));
+    act(() => mainPageKey.currentState?.onTabChanged(3));
     await hostCall('toggleTeenMode');
     expect(selectedTab()).toBe('首页');
     expect(host.events).toContainEqual(['home_tab_switch', { name: '首页' }]);
@@ -182,7 +180,7 @@ describe('password check', () => {
 
   it('the right entry switches off: home first, then four tabs, the password kept', async () => {
     await openCheck();
-    act(() => runInAction(() => (get(MainController).currentIndex = 2)));
+    act(() => mainPageKey.currentState?.onTabChanged(2));
     host.clear();
     typePin('1234');
     await press('确认');

@@ -41,12 +41,33 @@ let config: ConfigController;
 
 beforeEach(() => {
   jest.spyOn(MirraLogger, 'd').mockImplementation(() => undefined);
+  // The device's calendar says TODAY (its clock runs on from there); every timer stays real.
+  jest.useFakeTimers({
+    now: TODAY,
+    advanceTimers: true,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
 });
+afterEach(() => jest.useRealTimers());
 
 /** Starts the module; with teen mode off, until the start-up prompt is up. */
 async function start(stored: { teenMode?: boolean; password?: string } = {}) {
   config = await startModule(stored);
-  config.teenModeFlow.today = () => TODAY;
   if (stored.teenMode !== true) await screen.findByTestId('teen-mode-prompt');
   // The prompt's sheet ends its opening inside act.
   await settle();
