@@ -146,11 +146,15 @@ async function setUpFromIntroduction(pin: string): Promise<void> {
   await tabTo('确定');
 }
 
-/** A module page with teen mode on and `pin` stored as the password, as a start in that state shows it. */
-async function openWithPassword(pin: string): Promise<void> {
+/**
+ * A module page with teen mode on and `pin` stored as the password, as a start in that state shows it;
+ * `beforeModule` runs in the page before the module's own script from then on.
+ */
+async function openWithPassword(pin: string, beforeModule?: () => void): Promise<void> {
   page = await pages.open();
   // Closing the start-up prompt steps the browser's history back, which would cut the reload short.
   await teenModePromptClosed(page);
+  if (beforeModule) await page.addInitScript(beforeModule);
   await page.evaluate((password) => {
     localStorage.setItem('pref:isTeenMode', 'true');
     localStorage.setItem('pref:teenModePassword', JSON.stringify(password));
@@ -190,6 +194,35 @@ async function confirmPin(tab: Page): Promise<[string | null, string]> {
   await dialog.getByRole('button', { name: '确定' }).click();
   await dialog.waitFor({ state: 'detached' });
   return shown;
+}
+
+/**
+ * The guessing record in IndexedDB, where the module keeps it in a browser (database "mirra", store "shared"),
+ * or null; with `record`, stores that first. Resolves once the transaction has committed, so that every tab's
+ * next check reads what it stored.
+ */
+async function retryRecord(tab: Page, record?: string): Promise<unknown> {
+  return tab.evaluate(
+    (value) =>
+      new Promise<unknown>((resolve, reject) => {
+        const request = indexedDB.open('mirra', 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('shared');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const transaction = db.transaction('shared', 'readwrite');
+          const store = transaction.objectStore('shared');
+          if (value !== undefined) store.put(value, 'teenModePasswordRetry');
+          const read = store.get('teenModePasswordRetry');
+          transaction.oncomplete = () => {
+            db.close();
+            resolve(read.result ?? null);
+          };
+          transaction.onabort = () => reject(transaction.error);
+        };
+      }),
+    record,
+  );
 }
 
 describe('teen mode in the browser', () => {
@@ -287,15 +320,8 @@ describe('teen mode in the browser', () => {
     const all = [page];
     while (all.length < 8) all.push(await openOtherTab());
     for (const tab of all) await openPasswordCheckIn(tab, '0000');
-    const setRecord = (record: string) =>
-      page.evaluate(
-        (value) => localStorage.setItem('pref:teenModePasswordRetry', JSON.stringify(value)),
-        record,
-      );
-    const storedFailures = async () =>
-      page.evaluate(
-        () => JSON.parse(localStorage.getItem('pref:teenModePasswordRetry') ?? '""').split(':')[0],
-      );
+    const setRecord = (record: string) => retryRecord(page, record);
+    const storedFailures = async () => String(await retryRecord(page)).split(':')[0];
     /** "确认" pressed in the first `size` tabs at once: the dialogs they show, in text order (wrong entries first). */
     const burst = async (size: number) => {
       const shown = await Promise.all(all.slice(0, size).map((tab) => confirmPin(tab)));
@@ -322,6 +348,81 @@ describe('teen mode in the browser', () => {
       expect(await burst(size)).toEqual([['密码错误', `${wrong}\n请1分钟后再试。`], ...refused(size - 1)]);
       expect(await storedFailures()).toBe('6');
     }
+  });
+
+  it('a count or wait that an earlier version kept in the preferences goes on counting', async () => {
+    await openWithPassword('1234');
+    const other = await openOtherTab();
+    // Where earlier versions kept the record: the preferences in localStorage.
+    const setEarlierRecord = (record: string) =>
+      page.evaluate(
+        (value) => localStorage.setItem('pref:teenModePasswordRetry', JSON.stringify(value)),
+        record,
+      );
+
+    // A wait that was running when the module was updated goes on.
+    await setEarlierRecord(`5:${Date.now() + 30_000}`);
+    await openPasswordCheckIn(page, '1234');
+    const [title, content] = await confirmPin(page);
+    expect(title).toBe('请稍后再试');
+    expect(content).toMatch(/^请([1-9]|[12]\d|30)秒后再试。$/);
+
+    // Wrong entries counted before the update count on: four, and this fifth one begins the wait.
+    await setEarlierRecord('4:0');
+    await openPasswordCheckIn(page, '0000');
+    expect(await confirmPin(page)).toEqual(['密码错误', '请确认密码后重新输入。\n请30秒后再试。']);
+    expect(await retryRecord(page)).toMatch(/^5:\d+$/);
+    // From then on the record in IndexedDB counts, in every tab, whatever the preferences still hold.
+    await setEarlierRecord('0:0');
+    await openPasswordCheckIn(other, '1234');
+    expect((await confirmPin(other))[0]).toBe('请稍后再试');
+    expect(await isTeenMode()).toBe(true);
+  });
+
+  // [case, where the record is kept then, what the page does to IndexedDB before the module starts]
+  it.each<[string, 'the preferences' | 'this run', () => void]>([
+    [
+      'a page without IndexedDB',
+      'the preferences',
+      () => {
+        Object.defineProperty(window, 'indexedDB', { value: undefined });
+      },
+    ],
+    [
+      'IndexedDB refusing every write',
+      'this run',
+      () => {
+        const put = IDBObjectStore.prototype.put;
+        IDBObjectStore.prototype.put = function (...args: Parameters<typeof put>) {
+          const request = put.apply(this, args);
+          this.transaction.abort();
+          return request;
+        };
+      },
+    ],
+  ])('%s: five wrong entries still begin the wait, kept in %s', async (_case, kept, beforeModule) => {
+    await openWithPassword('1234', beforeModule);
+    const inPreferences = () => page.evaluate(() => localStorage.getItem('pref:teenModePasswordRetry'));
+    const refused = async () => {
+      await openPasswordCheckIn(page, '1234');
+      expect((await confirmPin(page))[0]).toBe('请稍后再试');
+      expect(await isTeenMode()).toBe(true);
+    };
+
+    await openPasswordCheckIn(page, '0000');
+    for (let i = 0; i < 4; i++)
+      expect(await confirmPin(page)).toEqual(['密码错误', '请确认密码后重新输入。']);
+    expect(await confirmPin(page)).toEqual(['密码错误', '请确认密码后重新输入。\n请30秒后再试。']);
+    await refused();
+    if (kept === 'this run') {
+      expect(await retryRecord(page)).toBeNull();
+      expect(await inPreferences()).toBeNull();
+      return;
+    }
+    expect(JSON.parse((await inPreferences()) ?? '""')).toMatch(/^5:\d+$/);
+    await page.reload();
+    await waitForTabs(['首页', '发现', '我的']);
+    await refused();
   });
 });
 

@@ -1,12 +1,12 @@
 // Slows down guessing the teen-mode password: a four-digit password has only 10,000 values, so after five
 // wrong entries in a row every further try waits, longer after each wrong one. The count and the end of the
-// wait are kept in the preferences, so restarting the module does not reset them; a correct entry does.
-// Every check reads the record from the storage and writes it through, so that all browser tabs of the
-// module share one count and one wait; and checks take turns, from reading the record to writing it, in one
-// tab and across tabs, so that checks made at the same moment count one after another instead of all
-// starting from the same count.
+// wait are kept in the shared store (the preferences on Android, IndexedDB in a browser), so restarting the
+// module does not reset them; a correct entry does. Every browser tab of the module reads that store alike, so
+// all tabs share one count and one wait; and checks take turns, from reading the record to writing it, in one
+// tab and across tabs, so that each check reads the record as the one before it stored it, whichever tab that
+// was, and checks made at the same moment count one after another instead of all starting from the same count.
 import { runExclusive } from '../platform/exclusive';
-import { Preferences } from '../platform/preferences';
+import { SharedStore } from '../platform/shared_store';
 import { StoreUtil } from './store_util';
 
 const RETRY_KEY = 'teenModePasswordRetry';
@@ -36,15 +36,15 @@ export function waitAfter(failures: number): number {
 }
 
 async function readRecord(): Promise<RetryRecord> {
-  const match = RECORD.exec(await Preferences.getStringFresh(RETRY_KEY));
+  const match = RECORD.exec(await SharedStore.getString(RETRY_KEY));
   if (!match) return { failures: 0, notBefore: 0 };
   return { failures: Number(match[1]), notBefore: Number(match[2]) };
 }
 
-// Resolves once the storage holds the record. A failed write is the preferences' to log: this run's copy
-// keeps the record then, and the guard's reads answer from it.
+// Resolves once the next check, in any tab, reads this record. A failed write is the store's to log: this run
+// keeps the record then, and its checks read it.
 function writeRecord(record: RetryRecord): Promise<void> {
-  return Preferences.setStringThrough(RETRY_KEY, `${record.failures}:${record.notBefore}`);
+  return SharedStore.setString(RETRY_KEY, `${record.failures}:${record.notBefore}`);
 }
 
 // One check, from reading the record to writing it; no other check runs meanwhile.

@@ -2,9 +2,11 @@
 // every read, while writes go to the copy at once and reach the disk in the background. Callers can start a
 // write without waiting and still read the new value right after it.
 //
-// The copy belongs to one run of the module; in a browser every tab has its own, over one shared storage. A
-// value that several tabs must agree on is read with `getStringFresh` and written with `setStringThrough`,
-// which go to the storage itself.
+// The copy belongs to one run of the module; in a browser every tab has its own, over one shared storage.
+// `getStringFresh` and `setStringThrough` go to the storage itself. That does not make tabs agree from one
+// moment to the next: in a browser the storage is localStorage, of which Chromium keeps a copy in each renderer
+// process, updated with other tabs' writes asynchronously. Values that tabs taking turns must read exactly as
+// the last one left them belong in the shared store (`src/platform/shared_store`).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { debugLog } from '../console';
 
@@ -133,9 +135,10 @@ export const Preferences = {
   },
 
   /**
-   * The text under `key` as the storage holds it now, or `fallback` when there is none: what another tab has
-   * written since this run's copy was loaded, too. The copy takes the value read. When the storage cannot be
-   * read, or this run's latest write of `key` did not reach it, the answer is the copy's.
+   * The text under `key` as the storage holds it once this run's earlier writes have reached it, or `fallback`
+   * when there is none: in a browser, what another tab has written since this run's copy was loaded, too,
+   * though a write made a moment ago may not show yet. The copy takes the value read. When the storage cannot
+   * be read, or this run's latest write of `key` did not reach it, the answer is the copy's.
    */
   async getStringFresh(key: string, fallback = ''): Promise<string> {
     const value = await readFresh(key);
@@ -153,8 +156,8 @@ export const Preferences = {
   },
 
   /**
-   * Sets `key` to `value` and resolves once the storage has it, so that other tabs' fresh reads see it. A
-   * failure to persist is handled as for `setString`: the copy keeps the value, nobody is told.
+   * Sets `key` to `value` and resolves once the storage has it (in a browser, other tabs' fresh reads see it
+   * soon after). A failure to persist is handled as for `setString`: the copy keeps the value, nobody is told.
    */
   setStringThrough(key: string, value: string): Promise<void> {
     return write(key, value, true);

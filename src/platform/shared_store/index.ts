@@ -1,0 +1,1 @@
+export { SharedStore } from './shared_store';
