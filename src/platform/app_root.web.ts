@@ -1,4 +1,4 @@
-import { AppRegistry, TextInput } from 'react-native';
+import { AppRegistry } from 'react-native';
 import { startTransition, type ComponentType } from 'react';
 import { APP_LOCALE, APP_TITLE } from '../res/theme';
 import { installFocusRing } from './focus_ring';
@@ -23,21 +23,7 @@ export const APP_KEY = 'main';
  */
 const SLICES_PER_SECOND = 100;
 
-// react-native-web's TextInput.State lacks `currentlyFocusedInput`, which the stack navigator calls when a
-// swipe-back is cancelled; without it the pan handler stays stuck.
-function patchTextInputState(): void {
-  const state = (TextInput as unknown as { State?: Record<string, unknown> }).State;
-  if (
-    state &&
-    typeof state.currentlyFocusedInput !== 'function' &&
-    typeof state.currentlyFocusedField === 'function'
-  ) {
-    state.currentlyFocusedInput = state.currentlyFocusedField;
-  }
-}
-
 export function mountRoot(root: ComponentType): void {
-  patchTextInputState();
   scheduler.unstable_forceFrameRate(SLICES_PER_SECOND);
   installSpaceActivation();
   installFocusRing(webHost().appContainer);
