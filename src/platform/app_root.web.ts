@@ -1,14 +1,12 @@
+// Expo's runtime, which Expo's own entry (`registerRootComponent`) would bring in: among it the loader of the
+// files split off the bundle (`import()`). The module mounts its root itself, without that entry.
+import 'expo';
 import { AppRegistry } from 'react-native';
 import { startTransition, type ComponentType } from 'react';
 import { APP_LOCALE, APP_TITLE } from '../res/theme';
 import { installFocusRing } from './focus_ring';
 import { installSpaceActivation } from './key_activation';
 import { webHost } from './web_host';
-
-// The loader of the files split off the bundle (`import()`), which `expo`'s own entry would install; the
-// module starts without that entry. A require, so that the type check leaves Expo's source files alone.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('expo/src/async-require');
 
 // React's scheduler: the web root sets how long each slice of a transition's render may run.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
