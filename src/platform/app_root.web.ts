@@ -8,21 +8,9 @@ import { installFocusRing } from './focus_ring';
 import { installSpaceActivation } from './key_activation';
 import { webHost } from './web_host';
 
-// React's scheduler: the web root sets how long each slice of a transition's render may run.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const scheduler = require('scheduler') as { unstable_forceFrameRate(framesPerSecond: number): void };
-
 export const APP_KEY = 'main';
 
-/**
- * Slices of 10 ms rather than the scheduler's 5: on a phone four times slower a slice takes 40 ms, still under
- * the 50 ms at which a task counts as long, and a deferred render (the switch to the main page's content)
- * lets the browser's other tasks in half as often, so it is done sooner while pictures are loading.
- */
-const SLICES_PER_SECOND = 100;
-
 export function mountRoot(root: ComponentType): void {
-  scheduler.unstable_forceFrameRate(SLICES_PER_SECOND);
   installSpaceActivation();
   installFocusRing(webHost().appContainer);
   // The module is Chinese whatever the browser's language.
