@@ -1,7 +1,7 @@
-// The patches in this folder, applied to the installed libraries: each test loads a patched file as the web
-// build does and fails when the patched behaviour is gone (patches/README.md says why each one is there).
-// `npm ci` itself fails first when a patch no longer applies; these catch a patch that applies but no longer
-// does its work, or a library that is installed some other way.
+// The patched libraries as the web build loads them: a test fails when a patch applies but its work is gone
+// (`npm ci` itself fails when a patch no longer applies). The stack navigator's patch is checked where its
+// work shows, in the production web bundle (e2e/bundle.test.ts), and by the swipes of e2e/detail.test.ts:
+// its web gesture module loads gesture-handler with `import()`, which Jest does not run.
 import { dirname, join } from 'node:path';
 
 /** A file of an installed package by its path in the package, whatever the package's `exports` admit. */
