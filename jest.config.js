@@ -8,7 +8,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      roots: ['<rootDir>/src'],
+      roots: ['<rootDir>/src', '<rootDir>/patches'],
       setupFiles: ['<rootDir>/jest.node_fetch.js', '<rootDir>/jest.setup.js'],
       transformIgnorePatterns,
     },

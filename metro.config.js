@@ -44,30 +44,4 @@ config.transformer.getTransformOptions = async (entryPoints, options, ...rest) =
   return { ...upstream, transform: { ...upstream.transform, inlineRequires: true } };
 };
 
-// Four of the stack navigator's imports are pointed at the module's own stand-ins on web:
-// - its gesture module, a stub there that makes swipe-back a no-op: the stand-in loads gesture-handler's pan
-//   (supported on web) after the first screen rather than with it;
-// - its InteractionManager module, which imports all of react-native as a namespace and so keeps every export
-//   of react-native-web in the bundle: the stand-in imports the one it needs;
-// - its header container: no screen of the module shows a stack header, and the stand-in draws none, which
-//   leaves the header components out;
-// - its card content, which measures the page after each card mounts and renders a full-page card again so
-//   that the body scrolls it: the stand-in keeps every card a clipped box that fills its place.
-const stackViews = path.join('@react-navigation', 'stack', 'lib', 'module', 'views');
-const navigatorDir = path.join(__dirname, 'src', 'platform', 'navigator');
-const stackStandIns = {
-  '../GestureHandler': path.join(navigatorDir, 'stack_gesture.web.tsx'),
-  '../InteractionManager': path.join(navigatorDir, 'stack_interactions.web.ts'),
-  '../Header/HeaderContainer.js': path.join(navigatorDir, 'stack_header.web.tsx'),
-  './CardContent.js': path.join(navigatorDir, 'stack_card_content.web.tsx'),
-};
-const upstreamResolve = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const standIn = stackStandIns[moduleName];
-  if (platform === 'web' && standIn && context.originModulePath.includes(stackViews)) {
-    return { type: 'sourceFile', filePath: standIn };
-  }
-  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
-};
-
 module.exports = config;

@@ -189,6 +189,38 @@ describe('drama detail', () => {
     await phone(page).screenshot({ path: screenshotPath('detail-back') });
   });
 
+  it('a swipe from the left edge let go early leaves the screen in place, and the next swipe goes back', async () => {
+    await openFromHome();
+    const box = (await phone(page).boundingBox())!;
+    const y = box.y + box.height / 2;
+    const edge = { x: box.x + 5, y };
+    const titleX = async () => (await top(page).boundingBox())!.x;
+    const restingX = await titleX();
+    // A short, slow drag: the screen follows the finger, then slides back when it lets go.
+    let followed = 0;
+    await touchDrag(
+      page,
+      edge,
+      { x: box.x + box.width * 0.2, y },
+      {
+        steps: 10,
+        stepMs: 40,
+        beforeRelease: async () => {
+          followed = (await titleX()) - restingX;
+        },
+      },
+    );
+    expect(followed).toBeGreaterThan(box.width * 0.1);
+    await untilStill(page);
+    expect(await top(page).count()).toBe(1);
+    expect(await titleX()).toBeCloseTo(restingX, 0);
+
+    await touchDrag(page, edge, { x: box.x + box.width * 0.8, y }, { steps: 10, stepMs: 16 });
+    await phone(page).getByText('近期更新').waitFor();
+    await untilStill(page);
+    expect(await top(page).count()).toBe(0);
+  });
+
   it('a failed load shows the error placeholder; retry loads the drama', async () => {
     await addFault({ path: DETAIL, status: 500, times: 1 });
     page = await pages.open();

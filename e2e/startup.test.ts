@@ -125,33 +125,6 @@ describe('start-up', () => {
     expect(Math.min(...icons)).toBeGreaterThanOrEqual(Math.max(...banners));
   });
 
-  it('attributes the pictures that the home data leads to to the app’s script', async () => {
-    page = await pages.open();
-    await tab('首页').waitFor();
-    // The start-up prompt comes and goes with history steps, which would cut the reload below short.
-    await teenModePromptClosed(page);
-    const cdp = await page.context().newCDPSession(page);
-    const initiators = new Map<string, string>();
-    // Only the reloaded page's own requests: the page before it may still be rendering rows of the grid.
-    let reloaded: string | null = null;
-    cdp.on('Network.requestWillBeSent', ({ request, initiator, loaderId, type }) => {
-      if (type === 'Document') reloaded = loaderId;
-      if (loaderId === reloaded && /\/img\/(cover|banner)\//.test(request.url))
-        initiators.set(request.url, initiator.type);
-    });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Debugger.enable');
-    await cdp.send('Debugger.setAsyncCallStackDepth', { maxDepth: 32 });
-    await page.reload();
-    await phone(page).getByTestId('home-recommend').waitFor();
-    await page.waitForFunction(() =>
-      performance.getEntriesByType('resource').some((entry) => entry.name.includes('/img/banner/')),
-    );
-    expect(initiators.size).toBeGreaterThan(0);
-    expect(new Set(initiators.values())).toEqual(new Set(['script']));
-  });
-
   it('a failed update request shows the error placeholder; retry runs the whole check again', async () => {
     await addFault({ path: UPDATE, status: 500, times: 1 });
     page = await pages.open();

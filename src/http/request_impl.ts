@@ -9,7 +9,6 @@ import { MediaItem } from '../model/resp/media_item';
 import { PageResult } from '../model/resp/page_result';
 import { Result } from '../model/resp/result';
 import { Update } from '../model/resp/update';
-import { ownTask } from '../platform/own_task';
 import { RequestError } from './request_error';
 
 export type QueryValue = string | number;
@@ -209,17 +208,8 @@ export class RequestImpl {
     query: Iterable<readonly [string, QueryValue]>,
     decodePayload: Decode<T>,
   ): Promise<Result<T>> {
-    let json: unknown;
-    try {
-      const base = _combineBaseUrls(fetchBaseUrl, this.baseUrl);
-      json = await this.exchange(_setStreamType({ url: `${base}${path}${encodeQuery(query)}`, path }));
-    } finally {
-      // The caller goes on in a task of its own. Code that runs in a fetch promise's continuation has no
-      // script task around it, so a browser attributes the requests it makes (the pictures that the answer's
-      // render asks for) to no script: performance tools then take them for pictures in the page itself,
-      // loading alongside the app's script rather than after it.
-      await ownTask();
-    }
+    const base = _combineBaseUrls(fetchBaseUrl, this.baseUrl);
+    const json = await this.exchange(_setStreamType({ url: `${base}${path}${encodeQuery(query)}`, path }));
     this.onJson?.(json);
     return Result.fromJson(json, decodePayload);
   }

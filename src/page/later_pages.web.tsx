@@ -2,8 +2,8 @@
 // waits for. Their code starts loading once the first screen has settled and been drawn, with the main thread
 // idle, so that by a first tap it is usually there; one shown before that shows the loading placeholder until
 // it is.
+import { preloadGestureHandler } from '@react-navigation/stack';
 import { afterPaintWhenIdle } from '../lib/after_paint';
-import { preloadStackGesture } from '../platform/navigator/stack_gesture.web';
 import { laterPage } from '../view/later_page.web';
 import { TeenModePasswordVerify, TeenModeTipPage } from './teen_mode/later_pages.web';
 
@@ -14,7 +14,8 @@ export const DiscoverPage = laterPage(() => import('./later_code').then((code) =
 /** Starts loading the split-off code once what is on screen now has been drawn. */
 export function loadLaterPagesWhenIdle(): void {
   void afterPaintWhenIdle().then(() => {
-    void preloadStackGesture();
+    // The stack's swipe-back pan, split off by the stack's patch (patches/README.md).
+    void preloadGestureHandler();
     // One file holds them all; each page still settles its own copy, so that its first showing needs no
     // placeholder.
     for (const page of [DetailBody, DiscoverPage, TeenModePasswordVerify, TeenModeTipPage]) {

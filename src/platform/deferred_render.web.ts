@@ -1,8 +1,8 @@
 import { useDeferredValue } from 'react';
 
 /**
- * Browser side: a new value is first rendered in the background, in the web root's short slices (see
- * app_root.web.ts), while the screen keeps the old one; the result is then swapped in at once. For a change
+ * Browser side: a new value is first rendered in the background, in React's short slices with the browser
+ * let in between, while the screen keeps the old one; the result is then swapped in at once. For a change
  * that brings a large tree (the main page's content in place of the update check's placeholder, over a
  * hundred views), which rendered in one go held the main thread for the longest task of the start.
  */

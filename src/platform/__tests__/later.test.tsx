@@ -2,8 +2,6 @@
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { later } from '../later.web';
-import { GestureState } from '../navigator/stack_gesture.web';
-import { State } from 'react-native-gesture-handler';
 
 function Greeting({ name }: { name: string }) {
   return <Text>你好 {name}</Text>;
@@ -65,18 +63,5 @@ describe('split-off component', () => {
     expect(calls).toHaveLength(2);
     await act(async () => calls[1]?.resolve());
     expect(screen.getByText('你好 小刚')).toBeTruthy();
-  });
-});
-
-describe('the stack gesture stand-in', () => {
-  it("names gesture-handler's states by the library's own numbers", () => {
-    expect(GestureState).toEqual({
-      UNDETERMINED: State.UNDETERMINED,
-      FAILED: State.FAILED,
-      BEGAN: State.BEGAN,
-      CANCELLED: State.CANCELLED,
-      ACTIVE: State.ACTIVE,
-      END: State.END,
-    });
   });
 });

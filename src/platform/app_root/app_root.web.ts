@@ -1,44 +1,21 @@
-import { AppRegistry, TextInput } from 'react-native';
+import { AppRegistry } from 'react-native';
 import { startTransition, type ComponentType } from 'react';
 import { APP_LOCALE, APP_TITLE } from '../../res/theme';
 import { installFocusRing } from './focus_ring';
 import { installSpaceActivation } from './key_activation';
 import { webHost } from './web_host';
 
-// The loader of the files split off the bundle (`import()`), which `expo`'s own entry would install; the
-// module starts without that entry. A require, so that the type check leaves Expo's source files alone.
+// The loader of the files split off the bundle (`import()`), which Expo's own entry would install; the module
+// mounts its root itself, without that entry. Not `import 'expo'`: in development builds that brings Expo's
+// client of its development server too, whose sockets reload a page that another server serves. A require, so
+// that the type check leaves Expo's source files alone. The split-off pages' end-to-end tests (opening a
+// detail screen, the swipe back) fail without the loader.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo/src/async-require');
 
-// React's scheduler: the web root sets how long each slice of a transition's render may run.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const scheduler = require('scheduler') as { unstable_forceFrameRate(framesPerSecond: number): void };
-
 export const APP_KEY = 'main';
 
-/**
- * Slices of 10 ms rather than the scheduler's 5: on a phone four times slower a slice takes 40 ms, still under
- * the 50 ms at which a task counts as long, and a deferred render (the switch to the main page's content)
- * lets the browser's other tasks in half as often, so it is done sooner while pictures are loading.
- */
-const SLICES_PER_SECOND = 100;
-
-// react-native-web's TextInput.State lacks `currentlyFocusedInput`, which the stack navigator calls when a
-// swipe-back is cancelled; without it the pan handler stays stuck.
-function patchTextInputState(): void {
-  const state = (TextInput as unknown as { State?: Record<string, unknown> }).State;
-  if (
-    state &&
-    typeof state.currentlyFocusedInput !== 'function' &&
-    typeof state.currentlyFocusedField === 'function'
-  ) {
-    state.currentlyFocusedInput = state.currentlyFocusedField;
-  }
-}
-
 export function mountRoot(root: ComponentType): void {
-  patchTextInputState();
-  scheduler.unstable_forceFrameRate(SLICES_PER_SECOND);
   installSpaceActivation();
   installFocusRing(webHost().appContainer);
   // The module is Chinese whatever the browser's language.
