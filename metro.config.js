@@ -9,9 +9,8 @@ if (process.env.NODE_ENV === 'production') checkProductionBaseUrl();
 
 // The web bundle that starts the app begins with V8's explicit compile hint: the browser compiles all its
 // functions while the file streams in, on a background thread, rather than each one on the main thread the
-// first time it is called. At start-up most of them are: the first screen's render after the home answers
-// spent about a fifth of its main-thread time compiling (4x CPU traces). Bundles loaded later keep the default,
-// lazy compilation. Android runs Hermes bytecode, which compiles nothing at run time.
+// first time it is called. At start-up most of them are (docs/web_build.md has the measurement). Bundles loaded
+// later keep the default, lazy compilation. Android runs Hermes bytecode, which compiles nothing at run time.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 const compileHint = {
   dependencies: new Map(),
@@ -35,8 +34,8 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro
 
 // On Android each module runs when first used rather than when the bundle starts, so start-up only pays for
 // the modules the first screen needs. The web build runs its modules as the bundle starts, Expo's default:
-// with inline requires there, the first render ran most of them, and in Lighthouse's mobile run the
-// production page scored 70–80 against 82–85 without (total blocking time 560–810 ms against 480–530 ms).
+// with inline requires there, the first render ran most of them inside its own long tasks, and the production
+// page blocked the main thread longer (docs/web_build.md).
 const upstreamTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
   const upstream = await upstreamTransformOptions(entryPoints, options, ...rest);

@@ -63,8 +63,8 @@ function exportWeb(outDir, baseUrl, { devHost, development = null }) {
     // with this.
     MIRRA_DEVELOPMENT_BACKEND: '1',
     ...(development ? { EXPO_PUBLIC_MIRRA_REQUEST_TIMEOUT_MS: String(development.timeoutMs) } : {}),
-    // Production exports leave out every export no module imports (about 30 KiB of gzip, most of it in
-    // gesture-handler, react-navigation and react-native-web); Expo's tree shaking needs the whole graph first.
+    // Exports leave out every export no module imports (most of them in gesture-handler, react-navigation and
+    // react-native-web; docs/web_build.md); Expo's tree shaking needs the whole graph first.
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     EXPO_UNSTABLE_TREE_SHAKING: '1',
   });
