@@ -1,23 +1,29 @@
-// The module's production web build beside a bare React Native web page (bench/bare), measured in the same
-// headless Chromium, runs interleaved. Prints figures and asserts nothing.
+// The module's production web build beside two yardsticks, the limit page (bench/limit: the least work its
+// first screen asks for, by hand) and a bare React Native web page (bench/bare), each served over plain
+// HTTP/1.1 and over HTTP/2 with TLS, measured in the same headless Chromium, runs interleaved. Prints figures
+// and asserts nothing.
 //
-// MIRRA_BENCH_MODULE_URL / MIRRA_BENCH_BARE_URL: the two sites (each on its own development backend);
-// MIRRA_BENCH_MODULE_DIR / MIRRA_BENCH_BARE_DIR: their exported files, for the bundle sizes.
+// MIRRA_BENCH_SITES: for "module", "limit" and "bare", the site's origin and exported files per transport
+// ({"http1": {"url", "dir"}, "http2": {...}}), each on its own development backend. MIRRA_BENCH_TLS_CERT: the
+// certificate the HTTP/2 backends present, made for the run, which the browsers are told to accept.
 // MIRRA_BENCH_ANDROID_DIR: the module's Android export, whose Hermes bytecode's size is printed beside them.
-// BENCH_RUNS (default 9) page loads per figure, BENCH_SCROLL_RUNS (default 3), BENCH_LIGHTHOUSE_RUNS (default 5:
-// single Lighthouse runs of the same page spread by several points, so its figures are medians of five).
+// BENCH_RUNS (default 9) page loads per figure, BENCH_SLOW4G_RUNS (default 9) loads per page under Slow 4G,
+// BENCH_SCROLL_RUNS (default 3), BENCH_LIGHTHOUSE_RUNS (default 5: single Lighthouse runs of the same page
+// spread by several points, so its figures are medians of five).
 //
 // Absolute times and scores follow the machine's load: each figure is printed with the 1-minute load average
 // seen while it was measured, and Lighthouse's runs with its CPU benchmark index. Only ratios measured in one
 // run compare.
 import { execFile } from 'node:child_process';
+import { createHash, X509Certificate } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { chromiumPath, hermesBundles, launch } from '../e2e/support';
+import { z } from 'zod';
+import { CHROMIUM_ARGS, chromiumPath, hermesBundles, launch } from '../e2e/support';
 
 const env = (name: string): string => {
   const value = process.env[name];
@@ -27,16 +33,31 @@ const env = (name: string): string => {
 const count = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
 
 const RUNS = count('BENCH_RUNS', 9);
+const SLOW4G_RUNS = count('BENCH_SLOW4G_RUNS', 9);
 const SCROLL_RUNS = count('BENCH_SCROLL_RUNS', 3);
 const LIGHTHOUSE_RUNS = count('BENCH_LIGHTHOUSE_RUNS', 5);
 const SCROLL_ITEMS = 1000;
 const VIEWPORT = { width: 360, height: 743 };
 
+const TRANSPORTS = [
+  { key: 'http1', name: 'HTTP/1.1', about: 'plain HTTP/1.1' },
+  { key: 'http2', name: 'HTTP/2', about: 'HTTP/2 over TLS' },
+] as const;
+type Transport = (typeof TRANSPORTS)[number];
+const HTTP2 = TRANSPORTS[1];
+
+const served = z.object({ url: z.string().min(1), dir: z.string().min(1) });
+const sitesSetting = z.record(
+  z.enum(['module', 'limit', 'bare']),
+  z.object({ http1: served, http2: served }),
+);
+const settings = sitesSetting.parse(JSON.parse(env('MIRRA_BENCH_SITES')));
+
 type Site = {
   name: string;
-  url: string;
-  dir: string;
-  /** The page that is loaded, a path on `url`. */
+  /** Where each transport serves it: its origin, and the exported files of that backend. */
+  served: Record<Transport['key'], { url: string; dir: string }>;
+  /** The page that is loaded, a path on the origin. */
   page: string;
   /** The scroll element of the list whose covers are measured. */
   list: string;
@@ -48,24 +69,46 @@ type Site = {
 
 const moduleSite: Site = {
   name: 'module',
-  url: env('MIRRA_BENCH_MODULE_URL'),
-  dir: env('MIRRA_BENCH_MODULE_DIR'),
+  served: settings.module,
   page: '/embed.html',
   list: '[data-testid="refresh-list"]',
   cover: '[data-testid^="home-item-"]',
   exclude: '[data-testid="home-recommend"]',
 };
+const limitSite: Site = {
+  name: 'limit page',
+  served: settings.limit,
+  page: '/embed.html',
+  list: '[data-testid="limit-newest"]',
+  cover: '[data-testid="limit-newest"]',
+  exclude: null,
+};
 const bareSite: Site = {
   name: 'bare page',
-  url: env('MIRRA_BENCH_BARE_URL'),
-  dir: env('MIRRA_BENCH_BARE_DIR'),
+  served: settings.bare,
   page: '/',
   list: '[data-testid="bench-list"]',
   cover: '[data-testid="bench-list"]',
   exclude: null,
 };
-const sites = [moduleSite, bareSite] as const;
+const sites = [moduleSite, limitSite, bareSite] as const;
 const androidDir = env('MIRRA_BENCH_ANDROID_DIR');
+
+/**
+ * The site's files as a transport serves them: the same build for both, but for the module's, which names its
+ * backend's origin. The sizes are those of HTTP/1.1's.
+ */
+const filesOf = (site: Site, transport: Transport = TRANSPORTS[0]) => site.served[transport.key].dir;
+
+/**
+ * The flag by which a Chromium accepts the run's certificate as if a known authority had signed it: its
+ * public key's SHA-256, so that the HTTP/2 pages load and cache as a trusted site's do.
+ */
+function certificateFlag(): string {
+  const key = new X509Certificate(readFileSync(env('MIRRA_BENCH_TLS_CERT'))).publicKey;
+  const spki = key.export({ type: 'spki', format: 'der' });
+  return `--ignore-certificate-errors-spki-list=${createHash('sha256').update(spki).digest('base64')}`;
+}
 
 /**
  * What a page that embeds the module supplies: a host that answers "getVersionBuild" and takes every other
@@ -80,29 +123,35 @@ const EMBEDDING_HOST = `
 `;
 
 /**
- * Writes the module's embedding page beside its index.html: the same page with the host in its head, before
- * the bundle runs. Every load goes to it, Lighthouse's too, which cannot add a script to a page itself.
+ * Writes the embedding page beside a site's index.html, with its compressed copies: the same page with the
+ * host in its head, before any script of the page runs. Every load goes to it, Lighthouse's too, which cannot
+ * add a script to a page itself.
  */
-function writeEmbeddingPage(site: Site): void {
-  const index = readFileSync(join(site.dir, 'index.html'), 'utf8');
-  if (!index.includes('</head>')) throw new Error(`no </head> in ${site.dir}/index.html`);
-  writeFileSync(
-    join(site.dir, site.page),
-    index.replace('</head>', `<script>${EMBEDDING_HOST}</script></head>`),
-  );
+function writeEmbeddingPage(dir: string, page: string): void {
+  const index = readFileSync(join(dir, 'index.html'), 'utf8');
+  if (!index.includes('</head>')) throw new Error(`no </head> in ${dir}/index.html`);
+  const file = join(dir, page);
+  const bytes = Buffer.from(index.replace('</head>', `<script>${EMBEDDING_HOST}</script></head>`));
+  writeFileSync(file, bytes);
+  writeFileSync(`${file}.br`, brotliCompressSync(bytes));
+  writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
 }
 
 /**
- * Records long tasks and when the first cover of the list has painted: a loaded picture that is not held
- * invisible, neither by its own inline opacity (a plain img) nor by its box (react-native-web's Image shows
- * its picture as the background of the img's parent).
+ * Records long tasks, the largest contentful paint, and when the first cover of the list has painted: a
+ * loaded picture that is not held invisible, neither by its own inline opacity (a plain img) nor by its box
+ * (react-native-web's Image shows its picture as the background of the img's parent).
  */
 const instrument = (site: Site) => `
-  window.__bench = { longTasks: [], firstCover: null, frames: [] };
+  window.__bench = { longTasks: [], firstCover: null, lcp: null, frames: [] };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       window.__bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // The browser reports a new entry for each larger paint, until the first input: the last one counts.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__bench.lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   const exclude = ${JSON.stringify(site.exclude)};
   const check = () => {
     const list = document.querySelector(${JSON.stringify(site.list)});
@@ -122,25 +171,46 @@ type BenchWindow = {
   __bench: {
     longTasks: { start: number; duration: number }[];
     firstCover: number | null;
+    lcp: number | null;
     frames: number[];
   };
 };
 
+/**
+ * DevTools' network emulation as Lighthouse's "Slow 4G" preset (its `throttling.mobileSlow4G` for the
+ * devtools method) sets it: 150 ms round trips and 1.6 Mbit/s down, 750 kbit/s up, adjusted as Lighthouse
+ * adjusts them for request-level throttling (latency × 3.75, throughput × 0.9), throughput in bytes per second.
+ */
+const SLOW_4G = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: Math.floor((1.6 * 1024 * 0.9 * 1024) / 8),
+  uploadThroughput: Math.floor((750 * 0.9 * 1024) / 8),
+};
+
+type LoadSettings = { transport: Transport; cpu: 1 | 4; slow4g?: boolean };
+
 async function openPage(
   browser: Browser,
   site: Site,
-  cpu: number,
+  { cpu, slow4g = false }: LoadSettings,
 ): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
   await context.addInitScript({ content: instrument(site) });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  if (slow4g) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  }
   return { page, cdp, close: () => context.close() };
 }
 
-async function resetBackend(site: Site): Promise<void> {
-  await fetch(`${site.url}/__dev/faults`, { method: 'DELETE' });
+const originOf = (site: Site, transport: Transport) => site.served[transport.key].url;
+
+async function resetBackend(site: Site, transport: Transport): Promise<void> {
+  await fetch(`${originOf(site, transport)}/__dev/faults`, { method: 'DELETE' });
 }
 
 async function waitForFirstCover(page: Page): Promise<number> {
@@ -159,20 +229,26 @@ const loadNow = (): number => loadavg()[0] ?? Number.NaN;
 
 type LoadFigures = {
   firstCover: number;
-  /** Brotli size of the site's scripts whose response had ended when the first cover painted. */
-  jsBeforeCoverKiB: number;
+  /** The time of the last largest-contentful-paint entry, read a while after the first cover. */
+  lcp?: number;
+  /** Brotli size of the site's scripts that had arrived when the first cover painted. */
+  jsBeforeCoverKiB?: number;
   heapMiB?: number;
   blockingMs?: number;
   load: number;
 };
 
-/** Navigation → first cover painted; at 1× also the JS heap after load, at 4× the blocking time of load. */
-async function measureLoad(browser: Browser, site: Site, cpu: number): Promise<LoadFigures> {
-  await resetBackend(site);
-  const { page, cdp, close } = await openPage(browser, site, cpu);
+/**
+ * Navigation → first cover painted; with the largest contentful paint, at 1× also the JS heap after load, at
+ * 4× the blocking time of load. Under Slow 4G, the first cover alone.
+ */
+async function measureLoad(browser: Browser, site: Site, settings: LoadSettings): Promise<LoadFigures> {
+  await resetBackend(site, settings.transport);
+  const { page, cdp, close } = await openPage(browser, site, settings);
   try {
-    await page.goto(site.url + site.page);
+    await page.goto(originOf(site, settings.transport) + site.page);
     const firstCover = await waitForFirstCover(page);
+    if (settings.slow4g) return { firstCover, load: loadNow() };
     const scriptsBeforeCover = await page.evaluate(
       (cover) =>
         performance
@@ -184,33 +260,35 @@ async function measureLoad(browser: Browser, site: Site, cpu: number): Promise<L
           .map((entry) => entry.name.slice(entry.name.lastIndexOf('/') + 1)),
       firstCover,
     );
-    if (cpu === 1) {
+    // The page's own inline scripts come with the page, before anything else.
+    const files = filesOf(site, settings.transport);
+    const jsBeforeCoverKiB = sizesOf(files, scriptsBeforeCover, { inline: true }).brotli / 1024;
+    const lcpNow = () => page.evaluate(() => (window as unknown as BenchWindow).__bench.lcp ?? undefined);
+    if (settings.cpu === 1) {
       await page.waitForTimeout(1000);
+      const lcp = await lcpNow();
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      const load = loadNow();
-      const jsBeforeCoverKiB = sizesOf(site, scriptsBeforeCover).brotli / 1024;
-      return { firstCover, jsBeforeCoverKiB, heapMiB: usedSize / 1024 / 1024, load };
+      return { firstCover, lcp, jsBeforeCoverKiB, heapMiB: usedSize / 1024 / 1024, load: loadNow() };
     }
     // Lighthouse's measure, from our own trace: each long task's time past 50 ms, up to 3 s after the cover.
     await page.waitForTimeout(3000);
+    const lcp = await lcpNow();
     const tasks = await page.evaluate(() => (window as unknown as BenchWindow).__bench.longTasks);
     const blockingMs = tasks.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
-    const load = loadNow();
-    const jsBeforeCoverKiB = sizesOf(site, scriptsBeforeCover).brotli / 1024;
-    return { firstCover, jsBeforeCoverKiB, blockingMs, load };
+    return { firstCover, lcp, jsBeforeCoverKiB, blockingMs, load: loadNow() };
   } finally {
     await close();
   }
 }
 
 /** One page of `SCROLL_ITEMS` dramas, answered for the list's first request. */
-function manyDramas(site: Site): unknown {
+function manyDramas(origin: string): unknown {
   const rows = Array.from({ length: SCROLL_ITEMS }, (_, i) => ({
     id: i + 1,
     name: `基准短剧第${i + 1}部`,
     introduction: '一段用来测量滚动的剧情简介。',
-    coverUrl: `${site.url}/img/cover/${(i % 160) + 1}.png`,
+    coverUrl: `${origin}/img/cover/${(i % 160) + 1}.png`,
   }));
   return { data: { total: SCROLL_ITEMS, rows } };
 }
@@ -253,27 +331,30 @@ const SCROLL_TO_END = (listSelector: string) => `
 
 type ScrollFigures = { longTasks: number; longest: number; dropped: number; ms: number; load: number };
 
-/** A list that is scrolled: the home grid of either site, or the module's discover results. */
+/** A list that is scrolled: the home grid of the module or the bare page, or the module's discover results. */
 type ScrollList = { name: string; site: Site; discover: boolean };
 
 /** The discover tab's result list and a painted cover in it. */
 const DISCOVER_LIST = '[data-testid="discover-page"] [data-testid="refresh-list"]';
 const DISCOVER_COVER = '[data-testid="discover-page"] [data-testid^="media-item-"] img';
 
+/** Scrolling runs over plain HTTP/1.1: what it measures is rendering, with pictures from loopback. */
 async function measureScroll(browser: Browser, { site, discover }: ScrollList): Promise<ScrollFigures> {
-  await resetBackend(site);
+  const transport = TRANSPORTS[0];
+  const origin = originOf(site, transport);
+  await resetBackend(site, transport);
   // The home grid's first page, or the discover tab's first result page, holds all the dramas.
   const path = discover ? '/api/drama/queryPageList' : '/api/app/drama/newest';
-  const fault = { path, body: manyDramas(site), times: 1 };
-  const answer = await fetch(`${site.url}/__dev/faults`, {
+  const fault = { path, body: manyDramas(origin), times: 1 };
+  const answer = await fetch(`${origin}/__dev/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(fault),
   });
   if (!answer.ok) throw new Error(`fault not accepted: ${answer.status}`);
-  const { page, close } = await openPage(browser, site, 4);
+  const { page, close } = await openPage(browser, site, { transport, cpu: 4 });
   try {
-    await page.goto(site.url + site.page);
+    await page.goto(origin + site.page);
     await waitForFirstCover(page);
     let list = site.list;
     if (discover) {
@@ -316,14 +397,19 @@ const lighthouseBin = (): string | null => {
 };
 
 /** Lighthouse's default mobile run (simulated slow 4G, 4× CPU), performance category only. */
-async function lighthouse(bin: string, chrome: string, site: Site): Promise<LighthouseFigures> {
-  const flags =
-    '--headless=new --disable-gpu --disable-quic --no-first-run --disable-background-networking --disable-component-update --disable-sync --no-sandbox';
+async function lighthouse(
+  bin: string,
+  chrome: string,
+  site: Site,
+  transport: Transport,
+  certificate: string,
+): Promise<LighthouseFigures> {
+  const flags = ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS, certificate].join(' ');
   const { stdout } = await promisify(execFile)(
     process.execPath,
     [
       bin,
-      site.url + site.page,
+      originOf(site, transport) + site.page,
       '--output=json',
       '--output-path=stdout',
       '--only-categories=performance',
@@ -349,49 +435,61 @@ async function lighthouse(bin: string, chrome: string, site: Site): Promise<Ligh
 
 type Sizes = { raw: number; gzip: number; brotli: number };
 
-const jsDir = (site: Site) => join(site.dir, '_expo', 'static', 'js', 'web');
+const jsDir = (files: string) => join(files, '_expo', 'static', 'js', 'web');
 
-/** Each JS file's sizes, compressed once however often a figure asks for them. */
-const fileSizes = new Map<string, Sizes>();
+/** Each script's sizes, compressed once however often a figure asks for them. */
+const scriptSizes = new Map<string, Sizes>();
 
-function sizesOfFile(path: string): Sizes {
-  let sizes = fileSizes.get(path);
+function sizesOfScript(key: string, bytes: () => Buffer): Sizes {
+  let sizes = scriptSizes.get(key);
   if (!sizes) {
-    const bytes = readFileSync(path);
+    const code = bytes();
     sizes = {
-      raw: bytes.length,
-      gzip: gzipSync(bytes, { level: 9 }).length,
-      brotli: brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+      raw: code.length,
+      gzip: gzipSync(code, { level: 9 }).length,
+      brotli: brotliCompressSync(code, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
     };
-    fileSizes.set(path, sizes);
+    scriptSizes.set(key, sizes);
   }
   return sizes;
 }
 
-/** The sizes of the named files of a site's JS folder, together. */
-function sizesOf(site: Site, names: readonly string[]): Sizes {
+const indexOf = (files: string) => readFileSync(join(files, 'index.html'), 'utf8');
+
+/** The texts of the inline scripts of the site's own page (the limit page's code). */
+const inlineScripts = (files: string): string[] =>
+  Array.from(indexOf(files).matchAll(/<script>([\s\S]*?)<\/script>/g), (match) => match[1] ?? '');
+
+/** The sizes of the named files of a site's JS folder together, with its page's inline scripts if asked. */
+function sizesOf(files: string, names: readonly string[], { inline = false } = {}): Sizes {
   const sizes = { raw: 0, gzip: 0, brotli: 0 };
+  const add = (script: Sizes) => {
+    sizes.raw += script.raw;
+    sizes.gzip += script.gzip;
+    sizes.brotli += script.brotli;
+  };
   for (const name of names) {
-    const file = sizesOfFile(join(jsDir(site), name));
-    sizes.raw += file.raw;
-    sizes.gzip += file.gzip;
-    sizes.brotli += file.brotli;
+    const file = join(jsDir(files), name);
+    add(sizesOfScript(file, () => readFileSync(file)));
   }
+  if (inline) for (const code of inlineScripts(files)) add(sizesOfScript(code, () => Buffer.from(code)));
   return sizes;
 }
 
-const allScripts = (site: Site) => readdirSync(jsDir(site)).filter((name) => name.endsWith('.js'));
+const allScripts = (files: string) =>
+  existsSync(jsDir(files)) ? readdirSync(jsDir(files)).filter((name) => name.endsWith('.js')) : [];
 
-/** The scripts the page itself names: what every first screen loads, before any code split off it. */
-function pageScripts(site: Site): string[] {
-  const index = readFileSync(join(site.dir, 'index.html'), 'utf8');
-  return Array.from(index.matchAll(/<script[^>]*\ssrc="[^"]*\/([^"/]+\.js)"/g), (match) => match[1] ?? '');
-}
+/** The script files the page itself names: what every first screen loads, before any code split off it. */
+const pageScripts = (files: string): string[] =>
+  Array.from(indexOf(files).matchAll(/<script[^>]*\ssrc="[^"]*\/([^"/]+\.js)"/g), (match) => match[1] ?? '');
 
 // ---- printing ----
 
-/** One figure of two lists or sites, and the load averages seen while it was measured. */
-type Row = { figure: string; unit: string; a: number[]; b: number[]; load: number[]; digits?: number };
+/** One figure, a list of values per column, and the load averages seen while it was measured. */
+type Row = { figure: string; unit: string; series: number[][]; load: number[]; digits?: number };
+
+/** Columns, the ratios of their medians to print (numerator's and denominator's index), and the rows. */
+type Table = { columns: string[]; ratios: [number, number][]; rows: Row[] };
 
 function stats(values: number[]): { median: number; min: number; max: number } | null {
   if (values.length === 0) return null;
@@ -402,7 +500,7 @@ function stats(values: number[]): { median: number; min: number; max: number } |
   return { median, min: sorted[0] ?? 0, max: sorted[sorted.length - 1] ?? 0 };
 }
 
-function printTable(columns: [string, string], rows: Row[]): void {
+function printTable({ columns, ratios, rows }: Table): void {
   const cell = (values: number[], digits: number) => {
     const s = stats(values);
     if (!s) return '–';
@@ -413,24 +511,22 @@ function printTable(columns: [string, string], rows: Row[]): void {
     const s = stats(values);
     return s ? `${s.min.toFixed(1)}–${s.max.toFixed(1)}` : '–';
   };
-  const lines = rows.map((row) => {
-    const digits = row.digits ?? 0;
-    const a = stats(row.a);
-    const b = stats(row.b);
-    const ratio = a && b && b.median !== 0 ? `${(a.median / b.median).toFixed(2)}×` : '–';
-    return [
-      `${row.figure} (${row.unit})`,
-      cell(row.a, digits),
-      cell(row.b, digits),
-      ratio,
-      loadCell(row.load),
-    ];
-  });
+  const ratioCell = (row: Row, [a, b]: [number, number]) => {
+    const top = stats(row.series[a] ?? []);
+    const bottom = stats(row.series[b] ?? []);
+    return top && bottom && bottom.median !== 0 ? `${(top.median / bottom.median).toFixed(2)}×` : '–';
+  };
+  const lines = rows.map((row) => [
+    `${row.figure} (${row.unit})`,
+    ...columns.map((_, i) => cell(row.series[i] ?? [], row.digits ?? 0)),
+    ...ratios.map((ratio) => ratioCell(row, ratio)),
+    loadCell(row.load),
+  ]);
+  const short = (name: string) => name.replace(/ page$/, '');
   const header = [
     'figure',
-    `${columns[0]}: median (min–max)`,
-    `${columns[1]}: median (min–max)`,
-    'ratio',
+    ...columns.map((name) => `${name}: median (min–max)`),
+    ...ratios.map(([a, b]) => `${short(columns[a] ?? '')} / ${short(columns[b] ?? '')}`),
     'load avg, 1 min',
   ];
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((line) => (line[i] ?? '').length)));
@@ -440,38 +536,51 @@ function printTable(columns: [string, string], rows: Row[]): void {
   for (const line of lines) console.log(format(line));
 }
 
+/** The three pages' columns and ratios: module / limit, bare / limit, module / bare. */
+const SITE_COLUMNS = sites.map((site) => site.name);
+const SITE_RATIOS: [number, number][] = [
+  [0, 1],
+  [2, 1],
+  [0, 2],
+];
+
+/** `list` turned so that a different element goes first in each run. */
+const turned = <T>(list: readonly T[], run: number): T[] =>
+  list.map((_, i) => list[(i + run) % list.length] as T);
+
 async function main(): Promise<void> {
-  writeEmbeddingPage(moduleSite);
+  for (const site of [moduleSite, limitSite]) {
+    for (const { key } of TRANSPORTS) writeEmbeddingPage(site.served[key].dir, site.page);
+  }
+  const certificate = certificateFlag();
   const startLoad = loadavg();
-  const rows: Row[] = [];
   const kib = (bytes: number) => bytes / 1024;
-  const sizeRow = (figure: string, of: (site: Site) => number): Row => ({
+  const sizeRow = (figure: string, of: (files: string) => number): Row => ({
     figure,
     unit: 'KiB',
-    a: [kib(of(moduleSite))],
-    b: [kib(of(bareSite))],
+    series: sites.map((site) => [kib(of(filesOf(site)))]),
     load: [],
     digits: 1,
   });
-  rows.push(
-    sizeRow('web JS the page names, raw', (site) => sizesOf(site, pageScripts(site)).raw),
-    sizeRow('web JS the page names, gzip -9', (site) => sizesOf(site, pageScripts(site)).gzip),
-    sizeRow('web JS the page names, brotli 11', (site) => sizesOf(site, pageScripts(site)).brotli),
-    sizeRow('all web JS, brotli 11', (site) => sizesOf(site, allScripts(site)).brotli),
-  );
-  // The bare page has no Android build. React Native's Gradle build stores the bytecode uncompressed in the
+  const pageJs = (files: string) => sizesOf(files, pageScripts(files), { inline: true });
+  const sizeRows: Row[] = [
+    sizeRow('web JS the page names, raw', (files) => pageJs(files).raw),
+    sizeRow('web JS the page names, gzip -9', (files) => pageJs(files).gzip),
+    sizeRow('web JS the page names, brotli 11', (files) => pageJs(files).brotli),
+    sizeRow('all web JS, brotli 11', (files) => sizesOf(files, allScripts(files), { inline: true }).brotli),
+  ];
+  // The yardsticks have no Android build. React Native's Gradle build stores the bytecode uncompressed in the
   // APK, so that it can be memory-mapped: the raw size is what it adds to the installed app, gzip -9 roughly
   // what it adds to a compressed download.
   const android = hermesBundles(androidDir).map((file) => readFileSync(file));
   const androidRow = (figure: string, of: (code: Buffer) => number): Row => ({
     figure,
     unit: 'KiB',
-    a: [kib(android.reduce((sum, code) => sum + of(code), 0))],
-    b: [],
+    series: [[kib(android.reduce((sum, code) => sum + of(code), 0))]],
     load: [],
     digits: 1,
   });
-  rows.push(
+  sizeRows.push(
     androidRow('Android bundle, Hermes bytecode, raw', (code) => code.length),
     androidRow('Android bundle, Hermes bytecode, gzip -9', (code) => gzipSync(code, { level: 9 }).length),
   );
@@ -481,28 +590,42 @@ async function main(): Promise<void> {
   const discoverList: ScrollList = { name: 'discover results', site: moduleSite, discover: true };
   const scrollLists = [homeGrid, bareList, discoverList];
 
-  const browser = await launch();
-  const loads = new Map<string, { 1: LoadFigures[]; 4: LoadFigures[] }>(
-    sites.map((s) => [s.name, { 1: [], 4: [] }]),
-  );
+  type Key = `${string}|${string}|${string}`;
+  const key = (site: Site, transport: Transport, kind: string): Key =>
+    `${site.name}|${transport.key}|${kind}`;
+  const loads = new Map<Key, LoadFigures[]>();
+  const record = (k: Key, figures: LoadFigures) => loads.set(k, [...(loads.get(k) ?? []), figures]);
   const scrolls = new Map<string, ScrollFigures[]>(scrollLists.map((l) => [l.name, []]));
+
+  const browser = await launch([certificate]);
   try {
-    if (RUNS > 0) {
-      // Warm the backends' picture caches and the browser's code caches alike for both sites.
-      for (const site of sites) await measureLoad(browser, site, 1);
+    if (RUNS > 0 || SLOW4G_RUNS > 0) {
+      // Warm the backends' picture caches alike for every page and transport.
+      for (const transport of TRANSPORTS) {
+        for (const site of sites) await measureLoad(browser, site, { transport, cpu: 1 });
+      }
     }
     for (let run = 0; run < RUNS; run++) {
-      // Alternate which site goes first, so neither always follows the other.
-      const order = run % 2 === 0 ? sites : [...sites].reverse();
+      // Each page and transport goes first in turn, so that none always follows another.
       for (const cpu of [1, 4] as const) {
-        for (const site of order) loads.get(site.name)?.[cpu].push(await measureLoad(browser, site, cpu));
+        for (const transport of turned(TRANSPORTS, run)) {
+          for (const site of turned(sites, run)) {
+            record(key(site, transport, `${cpu}`), await measureLoad(browser, site, { transport, cpu }));
+          }
+        }
       }
       process.stderr.write(`load run ${run + 1}/${RUNS}\n`);
     }
+    for (let run = 0; run < SLOW4G_RUNS; run++) {
+      for (const site of turned(sites, run)) {
+        const figures = await measureLoad(browser, site, { transport: HTTP2, cpu: 4, slow4g: true });
+        record(key(site, HTTP2, 'slow4g'), figures);
+      }
+      process.stderr.write(`Slow 4G run ${run + 1}/${SLOW4G_RUNS}\n`);
+    }
     for (let run = 0; run < SCROLL_RUNS; run++) {
-      // Each list goes first in turn.
-      const order = scrollLists.map((_, i) => scrollLists[(i + run) % scrollLists.length] ?? homeGrid);
-      for (const list of order) scrolls.get(list.name)?.push(await measureScroll(browser, list));
+      for (const list of turned(scrollLists, run))
+        scrolls.get(list.name)?.push(await measureScroll(browser, list));
       process.stderr.write(`scroll run ${run + 1}/${SCROLL_RUNS}\n`);
     }
   } finally {
@@ -510,112 +633,147 @@ async function main(): Promise<void> {
   }
 
   const values = <T>(list: T[] | undefined, of: (value: T) => number | undefined) =>
-    (list ?? []).map(of).filter((v): v is number => v !== undefined);
-  /** A figure of two named series, with the load averages of both. */
-  const pair = <T extends { load: number }>(
-    map: Map<string, T[]>,
-    a: string,
-    b: string,
+    (list ?? []).map(of).filter((v): v is number => v !== undefined && !Number.isNaN(v));
+  /** A figure of several series, with the load averages of all of them. */
+  const figureOf = <T extends { load: number }>(
+    series: (T[] | undefined)[],
     of: (value: T) => number | undefined,
   ) => ({
-    a: values(map.get(a), of),
-    b: values(map.get(b), of),
-    load: [...values(map.get(a), (v) => v.load), ...values(map.get(b), (v) => v.load)],
+    series: series.map((list) => values(list, of)),
+    load: series.flatMap((list) => values(list, (v) => v.load)),
   });
-  const loadsAt = (cpu: 1 | 4) =>
-    new Map(sites.map((site) => [site.name, loads.get(site.name)?.[cpu] ?? []]));
-  const both = <T extends { load: number }>(map: Map<string, T[]>, of: (value: T) => number | undefined) =>
-    pair(map, moduleSite.name, bareSite.name, of);
-  rows.push(
-    {
-      figure: 'navigation → first list cover painted, 1× CPU',
-      unit: 'ms',
-      ...both(loadsAt(1), (l) => l.firstCover),
-    },
-    {
-      figure: 'navigation → first list cover painted, 4× CPU',
-      unit: 'ms',
-      ...both(loadsAt(4), (l) => l.firstCover),
-    },
-    {
-      figure: 'web JS fetched before the first cover, brotli 11',
-      unit: 'KiB',
-      ...both(loadsAt(1), (l) => l.jsBeforeCoverKiB),
-      digits: 1,
-    },
-    { figure: 'JS heap after load, 1× CPU', unit: 'MiB', ...both(loadsAt(1), (l) => l.heapMiB), digits: 1 },
-    {
-      figure: 'blocking time of load (own trace), 4× CPU',
-      unit: 'ms',
-      ...both(loadsAt(4), (l) => l.blockingMs),
-    },
-  );
-  const scrollRows = (a: ScrollList, b: ScrollList): Row[] => [
-    {
-      figure: `scroll ${SCROLL_ITEMS} items to the end, 4× CPU: long tasks`,
-      unit: 'count',
-      ...pair(scrolls, a.name, b.name, (s) => s.longTasks),
-    },
-    {
-      figure: `scroll ${SCROLL_ITEMS} items to the end, 4× CPU: longest task`,
-      unit: 'ms',
-      ...pair(scrolls, a.name, b.name, (s) => s.longest),
-    },
-    {
-      figure: `scroll ${SCROLL_ITEMS} items to the end, 4× CPU: frames dropped`,
-      unit: 'count',
-      ...pair(scrolls, a.name, b.name, (s) => s.dropped),
-    },
-    {
-      figure: `scroll ${SCROLL_ITEMS} items to the end, 4× CPU: duration`,
-      unit: 'ms',
-      ...pair(scrolls, a.name, b.name, (s) => s.ms),
-    },
+  const loadRow = (
+    figure: string,
+    unit: string,
+    transport: Transport,
+    kind: string,
+    of: (l: LoadFigures) => number | undefined,
+    digits = 0,
+  ): Row => ({
+    figure,
+    unit,
+    digits,
+    ...figureOf(
+      sites.map((site) => loads.get(key(site, transport, kind))),
+      of,
+    ),
+  });
+  const transportRows = (transport: Transport): Row[] => [
+    loadRow('navigation → first newest cover painted, 1× CPU', 'ms', transport, '1', (l) => l.firstCover),
+    loadRow('navigation → first newest cover painted, 4× CPU', 'ms', transport, '4', (l) => l.firstCover),
+    loadRow('real LCP (last largest-contentful-paint entry), 1× CPU', 'ms', transport, '1', (l) => l.lcp),
+    loadRow('real LCP (last largest-contentful-paint entry), 4× CPU', 'ms', transport, '4', (l) => l.lcp),
+    loadRow(
+      'web JS arrived before the first cover, brotli 11',
+      'KiB',
+      transport,
+      '1',
+      (l) => l.jsBeforeCoverKiB,
+      1,
+    ),
+    loadRow('JS heap after load, 1× CPU', 'MiB', transport, '1', (l) => l.heapMiB, 1),
+    loadRow('blocking time of load (own trace), 4× CPU', 'ms', transport, '4', (l) => l.blockingMs),
   ];
-  rows.push(...scrollRows(homeGrid, bareList));
+  const tables = new Map(
+    TRANSPORTS.map((transport) => [transport.key, RUNS > 0 ? transportRows(transport) : []]),
+  );
 
   const bin = lighthouseBin();
   const notes: string[] = [];
   if (!bin) notes.push("Lighthouse is not installed: the blocking time above is the bench's own trace.");
   else if (LIGHTHOUSE_RUNS > 0) {
     const chrome = await chromiumPath();
-    const results = new Map<string, LighthouseFigures[]>(sites.map((s) => [s.name, []]));
+    const lighthouseKey = (site: Site, transport: Transport) => `${site.name}|${transport.key}`;
+    const results = new Map<string, LighthouseFigures[]>();
     try {
       for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
-        const order = run % 2 === 0 ? sites : [...sites].reverse();
-        for (const site of order) results.get(site.name)?.push(await lighthouse(bin, chrome, site));
+        for (const transport of turned(TRANSPORTS, run)) {
+          for (const site of turned(sites, run)) {
+            const k = lighthouseKey(site, transport);
+            const figures = await lighthouse(bin, chrome, site, transport, certificate);
+            results.set(k, [...(results.get(k) ?? []), figures]);
+          }
+        }
         process.stderr.write(`lighthouse run ${run + 1}/${LIGHTHOUSE_RUNS}\n`);
       }
     } catch (error) {
       notes.push(
-        `Lighthouse failed here (${String(error).split('\n')[0]}); the figures below are its completed runs.`,
+        `Lighthouse failed here (${String(error).split('\n')[0]}); the figures above are its completed runs.`,
       );
     }
-    rows.push(
-      { figure: 'Lighthouse mobile: performance', unit: 'score', ...both(results, (r) => r.performance) },
-      { figure: 'Lighthouse mobile: total blocking time', unit: 'ms', ...both(results, (r) => r.tbt) },
-      { figure: 'Lighthouse mobile: largest contentful paint', unit: 'ms', ...both(results, (r) => r.lcp) },
-      { figure: 'Lighthouse mobile: first contentful paint', unit: 'ms', ...both(results, (r) => r.fcp) },
-      {
-        figure: 'Lighthouse CPU benchmark index (higher is faster)',
-        unit: 'index',
-        ...both(results, (r) => r.benchmarkIndex),
-      },
-    );
+    for (const transport of TRANSPORTS) {
+      const row = (figure: string, unit: string, of: (r: LighthouseFigures) => number): Row => ({
+        figure: `Lighthouse mobile: ${figure}`,
+        unit,
+        ...figureOf(
+          sites.map((site) => results.get(lighthouseKey(site, transport))),
+          of,
+        ),
+      });
+      tables.get(transport.key)?.push(
+        row('performance', 'score', (r) => r.performance),
+        row('total blocking time', 'ms', (r) => r.tbt),
+        row('largest contentful paint', 'ms', (r) => r.lcp),
+        row('first contentful paint', 'ms', (r) => r.fcp),
+        row('CPU benchmark index (higher is faster)', 'index', (r) => r.benchmarkIndex),
+      );
+    }
   }
 
   const endLoad = loadavg();
   const averages = (load: number[]) => load.map((v) => v.toFixed(2)).join(' / ');
   console.log(
-    `\nModule (production web build) beside the bare page, ${VIEWPORT.width}×${VIEWPORT.height}, ` +
-      `${RUNS} interleaved page loads per figure, ${SCROLL_RUNS} scroll runs, ${LIGHTHOUSE_RUNS} Lighthouse runs.\n` +
+    `\nModule (production web build) beside the limit page and the bare page, ${VIEWPORT.width}×${VIEWPORT.height}, ` +
+      `${RUNS} interleaved page loads per figure and transport, ${SLOW4G_RUNS} under Slow 4G, ` +
+      `${SCROLL_RUNS} scroll runs, ${LIGHTHOUSE_RUNS} Lighthouse runs per page and transport.\n` +
       `Load average (1 / 5 / 15 min): ${averages(startLoad)} at the start, ${averages(endLoad)} at the end. ` +
       `Absolute figures follow the load; only ratios measured in one run compare.\n`,
   );
-  printTable(['module', 'bare page'], rows);
+  console.log('The code (the limit page: its inline script):\n');
+  printTable({ columns: SITE_COLUMNS, ratios: SITE_RATIOS, rows: sizeRows });
+  for (const transport of TRANSPORTS) {
+    const rows = tables.get(transport.key) ?? [];
+    if (rows.length === 0) continue;
+    console.log(`\nServed over ${transport.about} on loopback:\n`);
+    printTable({ columns: SITE_COLUMNS, ratios: SITE_RATIOS, rows });
+  }
+  if (SLOW4G_RUNS > 0) {
+    console.log(
+      `\nUnder DevTools' network emulation as Lighthouse's Slow 4G preset sets it (${SLOW_4G.latency} ms a ` +
+        `request, ${SLOW_4G.downloadThroughput} B/s down, ${SLOW_4G.uploadThroughput} B/s up), ${HTTP2.about}, 4× CPU:\n`,
+    );
+    printTable({
+      columns: SITE_COLUMNS,
+      ratios: SITE_RATIOS,
+      rows: [loadRow('navigation → first newest cover painted', 'ms', HTTP2, 'slow4g', (l) => l.firstCover)],
+    });
+  }
   if (SCROLL_RUNS > 0) {
+    const scrollRows = (a: ScrollList, b: ScrollList): Row[] => {
+      const row = (figure: string, unit: string, of: (s: ScrollFigures) => number): Row => ({
+        figure: `scroll ${SCROLL_ITEMS} items to the end, 4× CPU: ${figure}`,
+        unit,
+        ...figureOf([scrolls.get(a.name), scrolls.get(b.name)], of),
+      });
+      return [
+        row('long tasks', 'count', (s) => s.longTasks),
+        row('longest task', 'ms', (s) => s.longest),
+        row('frames dropped', 'count', (s) => s.dropped),
+        row('duration', 'ms', (s) => s.ms),
+      ];
+    };
+    console.log(`\nThe module's home grid beside the bare page's list, scrolled, ${TRANSPORTS[0].about}:\n`);
+    printTable({
+      columns: ['home grid', 'bare page'],
+      ratios: [[0, 1]],
+      rows: scrollRows(homeGrid, bareList),
+    });
     console.log("\nThe module's discover results beside its home grid, in the same scroll runs:\n");
-    printTable(['discover results', 'home grid'], scrollRows(discoverList, homeGrid));
+    printTable({
+      columns: ['discover results', 'home grid'],
+      ratios: [[0, 1]],
+      rows: scrollRows(discoverList, homeGrid),
+    });
   }
   for (const note of notes) console.log(`\n${note}`);
 }

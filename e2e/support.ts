@@ -12,7 +12,8 @@ import type { HostCall } from '../dev/host/types';
 export const BASE_URL = process.env.MIRRA_E2E_URL ?? 'http://127.0.0.1:8080';
 export const PHONE = { width: 360, height: 743 };
 
-const CHROMIUM_ARGS = [
+/** The flags every Chromium of the tests and the bench runs with. */
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -43,8 +44,13 @@ export async function chromiumPath(): Promise<string> {
   return z.string().parse(JSON.parse(answer));
 }
 
-export async function launch(): Promise<Browser> {
-  return chromium.launch({ executablePath: await chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+/** `args`: flags beside the tests' own (the bench adds the certificate it made for its run). */
+export async function launch(args: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: await chromiumPath(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...args],
+  });
 }
 
 /** Resets the backend's faults and request log. */

@@ -1,7 +1,15 @@
 #!/usr/bin/env node
 // The project's commands: `start` (web build + development backend and host), `test` (every check), `bench`.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -121,11 +129,15 @@ function freePort() {
   });
 }
 
-/** Starts the development backend serving `staticDir`; resolves once it listens. */
-function startBackend(staticDir, port, { inherit = false } = {}) {
+/**
+ * Starts the development backend serving `staticDir`; resolves once it listens. `tls`: the key and
+ * certificate files with which it serves HTTP/2 over TLS instead of plain HTTP/1.1.
+ */
+function startBackend(staticDir, port, { inherit = false, tls = null } = {}) {
+  const tlsArgs = tls ? ['--tls-key', tls.key, '--tls-cert', tls.cert] : [];
   const child = spawn(
     bin('tsx'),
-    [join(root, 'dev/backend/main.ts'), '--static', staticDir, '--port', String(port)],
+    [join(root, 'dev/backend/main.ts'), '--static', staticDir, '--port', String(port), ...tlsArgs],
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -284,26 +296,93 @@ function exportBare(outDir) {
   return ok.status === 0 && precompress(outDir);
 }
 
+/**
+ * Writes the bench's limit page (bench/limit) into `outDir`: the hand-written page and the app's background
+ * picture, which it shows from its HTML.
+ */
+function buildLimit(outDir) {
+  mkdirSync(outDir, { recursive: true });
+  copyFileSync(join(root, 'bench', 'limit', 'index.html'), join(outDir, 'index.html'));
+  copyFileSync(join(root, 'src', 'images', 'bg_window.png'), join(outDir, 'bg_window.png'));
+  return precompress(outDir);
+}
+
+/**
+ * A key and a self-signed certificate for 127.0.0.1, made for one bench run (PEM files in `dir`); null when
+ * openssl fails.
+ */
+function makeCertificate(dir) {
+  const key = join(dir, 'key.pem');
+  const cert = join(dir, 'cert.pem');
+  const args = 'req -x509 -newkey ec -pkeyopt ec_paramgen_curve:prime256v1 -nodes -days 1'.split(' ');
+  const subject = ['-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'];
+  const made = spawnSync('openssl', [...args, ...subject, '-keyout', key, '-out', cert], {
+    encoding: 'utf8',
+    input: '',
+  });
+  if (made.status !== 0) {
+    console.error(`openssl could not make the bench's certificate: ${made.error ?? made.stderr}`);
+    return null;
+  }
+  return { key, cert };
+}
+
 async function bench() {
-  const port = portFromEnv(null) ?? (await freePort());
-  const barePort = await freePort();
   const work = mkdtempSync(join(tmpdir(), 'mirra-bench-'));
-  const moduleDir = join(work, 'module');
-  const bareDir = join(work, 'bare');
+  const tls = makeCertificate(work);
+  if (!tls) process.exit(1);
+  // Each page on a backend of its own per transport: plain HTTP/1.1 (on PORT, when set, for the module) and
+  // HTTP/2 over TLS. The module's build names its backend's origin, so it is exported once per transport;
+  // the other two ask their own origin.
+  const transports = [
+    { key: 'http1', scheme: 'http', tls: null },
+    { key: 'http2', scheme: 'https', tls },
+  ];
+  const sites = {};
+  const pages = ['module', 'limit', 'bare'];
+  for (const name of pages) {
+    sites[name] = {};
+    for (const transport of transports) {
+      const port =
+        name === 'module' && transport.key === 'http1'
+          ? (portFromEnv(null) ?? (await freePort()))
+          : await freePort();
+      const dir = join(work, name === 'module' ? `module-${transport.key}` : name);
+      sites[name][transport.key] = {
+        url: `${transport.scheme}://127.0.0.1:${port}`,
+        dir,
+        port,
+        tls: transport.tls,
+      };
+    }
+  }
   const androidDir = join(work, 'android');
   if (
-    !exportWeb(moduleDir, `http://127.0.0.1:${port}`, { devHost: false }) ||
-    !exportBare(bareDir) ||
+    !exportWeb(sites.module.http1.dir, sites.module.http1.url, { devHost: false }) ||
+    !exportWeb(sites.module.http2.dir, sites.module.http2.url, { devHost: false }) ||
+    !buildLimit(sites.limit.http1.dir) ||
+    !exportBare(sites.bare.http1.dir) ||
     !exportAndroid(androidDir)
   ) {
     process.exit(1);
   }
-  const backends = [await startBackend(moduleDir, port), await startBackend(bareDir, barePort)];
+  const backends = [];
+  for (const name of pages) {
+    for (const { dir, port, tls: keys } of Object.values(sites[name])) {
+      backends.push(await startBackend(dir, port, { tls: keys }));
+    }
+  }
+  const served = Object.fromEntries(
+    pages.map((name) => [
+      name,
+      Object.fromEntries(Object.entries(sites[name]).map(([key, { url, dir }]) => [key, { url, dir }])),
+    ]),
+  );
   const ok = run(bin('tsx'), [join(root, 'bench/compare.ts')], {
-    MIRRA_BENCH_MODULE_URL: `http://127.0.0.1:${port}`,
-    MIRRA_BENCH_MODULE_DIR: moduleDir,
-    MIRRA_BENCH_BARE_URL: `http://127.0.0.1:${barePort}`,
-    MIRRA_BENCH_BARE_DIR: bareDir,
+    MIRRA_BENCH_SITES: JSON.stringify(served),
+    MIRRA_BENCH_TLS_CERT: tls.cert,
+    // Node's fetch (the bench's calls to the backends' controls) trusts the run's certificate as the browsers do.
+    NODE_EXTRA_CA_CERTS: tls.cert,
     MIRRA_BENCH_ANDROID_DIR: androidDir,
   });
   for (const backend of backends) backend.kill('SIGTERM');

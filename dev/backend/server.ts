@@ -1,7 +1,7 @@
 // The development backend: a loopback-only stand-in for the REST server, with controls for tests and demos.
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { answerApi, failure } from './api';
@@ -16,6 +16,11 @@ export interface DevServerOptions {
   host?: string;
   staticDir?: string;
   log?: boolean;
+  /**
+   * Serves HTTPS with this key and certificate (PEM) instead of plain HTTP/1.1: HTTP/2, as a deployed site is
+   * served, and HTTP/1.1 to clients that do not offer HTTP/2 (Node's fetch). The bench measures both ways.
+   */
+  tls?: { key: string; cert: string };
 }
 
 export interface DevServer {
@@ -60,10 +65,21 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const faults = new FaultQueue();
   // Aborted on close so stalled answers (a fault's delayMs) do not hold the server open.
   const stalls = new AbortController();
-  const app = Fastify({ logger: options.log ?? false, forceCloseConnections: true });
+  const settings = { logger: options.log ?? false, forceCloseConnections: true };
+  // Typed as the HTTP/1.1 server: the handlers below use only what its request and reply have in common with
+  // HTTP/2's compatibility API.
+  const app: FastifyInstance = options.tls
+    ? (Fastify({
+        ...settings,
+        http2: true,
+        https: { ...options.tls, allowHTTP1: true },
+      }) as unknown as FastifyInstance)
+    : Fastify(settings);
+  const scheme = options.tls ? 'https' : 'http';
 
   let url = '';
-  const origin = (request: FastifyRequest) => (request.headers.host ? `http://${request.headers.host}` : url);
+  // HTTP/2 names the host in ":authority", which `request.host` reads too.
+  const origin = (request: FastifyRequest) => (request.host ? `${scheme}://${request.host}` : url);
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('Access-Control-Allow-Origin', '*');
@@ -152,7 +168,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   await app.listen({ host, port: options.port ?? 8080 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
-  url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  url = `${scheme}://${host.includes(':') ? `[${host}]` : host}:${port}`;
   return {
     url,
     port,
