@@ -78,6 +78,43 @@ describe('start-up', () => {
     expect(background!.start).toBeLessThan(firstCover);
   });
 
+  it("shows the page's own background picture in the main page's frame, and asks for it once for every screen", async () => {
+    page = await pages.open();
+    await tab('首页').waitFor();
+    await untilStill(page);
+    // The page's <img> itself, taken into the home tab's frame: exactly the area above the bar.
+    const placed = await page.evaluate(() => {
+      const picture = document.getElementById('mirra-background');
+      const phoneBox = document.querySelector('#mirra-phone')!.getBoundingClientRect();
+      const bar = document.querySelector('#mirra-phone [data-testid="bottom-bar"]')!.getBoundingClientRect();
+      const box = picture?.getBoundingClientRect();
+      return {
+        inFrame: Boolean(picture?.closest('#mirra-phone')),
+        box: box && [box.left - phoneBox.left, box.top - phoneBox.top, box.width, box.bottom - bar.top],
+        width: phoneBox.width,
+      };
+    });
+    expect(placed).toEqual({ inFrame: true, box: [0, 0, placed.width, 0], width: placed.width });
+    // Screens that show the background while the main page holds the page's picture draw it again from the
+    // browser's copy.
+    await tab('发现').tap();
+    await phone(page).getByTestId('discover-page').waitFor();
+    await tab('首页').tap();
+    await phone(page).locator('[data-testid^="home-item-"]').first().tap();
+    await phone(page).getByTestId('detail-title').waitFor();
+    await untilStill(page);
+    const backgrounds = await page.evaluate(() => ({
+      shown: Array.from(document.querySelectorAll<HTMLImageElement>('#mirra-phone img'))
+        .filter((img) => img.src.includes('/bg_window.'))
+        .map((img) => img.complete && img.naturalWidth > 0),
+      requested: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/bg_window.')).length,
+    }));
+    expect(backgrounds.shown.length).toBeGreaterThanOrEqual(3);
+    expect(backgrounds).toEqual({ shown: backgrounds.shown.map(() => true), requested: 1 });
+  });
+
   it('loads only the first covers while the update check runs; the rest of the tab and the other pages after it', async () => {
     await addFault({ path: UPDATE, delayMs: 3000, times: 1 });
     page = await pages.open();
