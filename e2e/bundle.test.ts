@@ -107,11 +107,12 @@ const TYPES: Record<string, string> = {
 
 /**
  * Opens the production page, served from its export (the backend serves the development build's files), with
- * an embedding page's host: the page as a site serves it. Returns the priority the browser gave each request.
+ * an embedding page's host: the page as a site serves it. Returns every request the page made, with the
+ * priority the browser gave it (routed, the page keeps no answer cached: a picture shown again is asked again).
  */
 async function openProductionPage(
   browser: Browser,
-): Promise<{ page: Page; priorities: Map<string, string> }> {
+): Promise<{ page: Page; requests: { url: string; priority: string }[] }> {
   const context = await browser.newContext({ viewport: PHONE, locale: 'zh-CN' });
   await context.route(`${BASE_URL}/**`, async (route) => {
     const path = new URL(route.request().url()).pathname;
@@ -130,10 +131,10 @@ async function openProductionPage(
     });
   });
   const page = await context.newPage();
-  const priorities = new Map<string, string>();
+  const requests: { url: string; priority: string }[] = [];
   const cdp = await context.newCDPSession(page);
   cdp.on('Network.requestWillBeSent', ({ request }) => {
-    priorities.set(request.url, priorities.has(request.url) ? 'asked twice' : request.initialPriority);
+    requests.push({ url: request.url, priority: request.initialPriority });
   });
   await cdp.send('Network.enable');
   await page.addInitScript(() => {
@@ -145,7 +146,7 @@ async function openProductionPage(
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   });
   await page.goto(`${BASE_URL}/`);
-  return { page, priorities };
+  return { page, requests };
 }
 
 describe('the production page', () => {
@@ -156,10 +157,10 @@ describe('the production page', () => {
   afterAll(() => browser?.close());
 
   it('draws the background picture from its HTML, asked for once and first, and the main page shows that element', async () => {
-    const { page, priorities } = await openProductionPage(browser!);
+    const { page, requests } = await openProductionPage(browser!);
     await page.locator('[data-testid="bottom-bar"]').waitFor();
-    const backgrounds = [...priorities].filter(([url]) => url.includes('/bg_window.'));
-    expect(backgrounds.map(([, priority]) => priority)).toEqual(['High']);
+    const backgrounds = requests.filter(({ url }) => url.includes('/bg_window.'));
+    expect(backgrounds.map(({ priority }) => priority)).toEqual(['High']);
     const shown = await page.evaluate(() => {
       const picture = document.getElementById('mirra-background');
       const box = picture?.getBoundingClientRect();
@@ -172,6 +173,42 @@ describe('the production page', () => {
       };
     });
     expect(shown).toEqual({ inModule: true, box: [0, 0, PHONE.width, 0], largest: ['mirra-background'] });
+    await page.context().close();
+  });
+
+  it('asks for the first newest covers with high priority, and for the other pictures and later code after them', async () => {
+    const newest = z
+      .object({ data: z.object({ rows: z.array(z.object({ coverUrl: z.string() })) }) })
+      .parse(await (await fetch(`${BASE_URL}/api/app/drama/newest?pageNo=1&pageSize=12`)).json());
+    const first = newest.data.rows.slice(0, 6).map((row) => row.coverUrl);
+    const { page, requests } = await openProductionPage(browser!);
+    await page.locator('[data-testid="bottom-bar"]').waitFor();
+    // Once the recommended covers have loaded, and a banner and the split-off code have arrived.
+    const timings = await page.waitForFunction(() => {
+      const entries = performance.getEntriesByType('resource').map((entry) => ({
+        name: entry.name,
+        start: entry.startTime,
+        end: (entry as PerformanceResourceTiming).responseEnd,
+      }));
+      const recommended = Array.from(
+        document.querySelectorAll<HTMLImageElement>('[data-testid="home-recommend"] img'),
+      );
+      const loaded =
+        recommended.length > 0 && recommended.every((img) => img.complete && img.naturalWidth > 0);
+      const arrived = (pattern: RegExp) => entries.some((entry) => pattern.test(entry.name));
+      return loaded && arrived(/\/img\/banner\//) && arrived(/\/later_code-/) && entries;
+    });
+    const entries = (await timings.jsonValue()) as { name: string; start: number; end: number }[];
+    const firstAsked = first.map((address) => requests.find(({ url }) => url === address)?.priority);
+    expect(firstAsked).toEqual(first.map(() => 'High'));
+    const firstArrived = Math.max(
+      ...entries.filter((entry) => first.includes(entry.name)).map((entry) => entry.end),
+    );
+    const others = entries.filter(
+      (entry) => /\/img\/(banner|cover)\/|\/later_code-/.test(entry.name) && !first.includes(entry.name),
+    );
+    expect(others.length).toBeGreaterThan(5);
+    expect(others.filter((entry) => entry.start < firstArrived)).toEqual([]);
     await page.context().close();
   });
 });

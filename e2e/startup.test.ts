@@ -1,5 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import {
+  BASE_URL,
   addFault,
   eventNames,
   events,
@@ -11,6 +12,7 @@ import {
 } from './support';
 
 const UPDATE = '/api/app/version/mandatory';
+const NEWEST = '/api/app/drama/newest';
 const pages = modulePages();
 let page: Page;
 
@@ -113,6 +115,24 @@ describe('start-up', () => {
     }));
     expect(backgrounds.shown.length).toBeGreaterThanOrEqual(3);
     expect(backgrounds).toEqual({ shown: backgrounds.shown.map(() => true), requested: 1 });
+  });
+
+  it.each([
+    ['fails', (route: Route) => route.abort()],
+    ['never answers', () => undefined],
+  ])('a first cover that %s holds back no other picture for long', async (_, answer) => {
+    const newest = (await (await fetch(`${BASE_URL}${NEWEST}?pageNo=1&pageSize=12`)).json()) as {
+      data: { rows: { coverUrl: string }[] };
+    };
+    // The newest page answers late, so that the cover's route is in place before the cover is asked for.
+    await addFault({ path: NEWEST, delayMs: 1500, times: 1 });
+    page = await pages.open();
+    await page.route(newest.data.rows[0]!.coverUrl, answer);
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll<HTMLImageElement>('#mirra-phone img')).some(
+        (img) => img.src.includes('/img/banner/') && img.complete && img.naturalWidth > 0,
+      ),
+    );
   });
 
   it('loads only the first covers while the update check runs; the rest of the tab and the other pages after it', async () => {
