@@ -2,6 +2,7 @@ import type { Page, Route } from 'playwright-core';
 import {
   BASE_URL,
   addFault,
+  backendRequests,
   eventNames,
   events,
   hostCalls,
@@ -62,6 +63,37 @@ describe('start-up', () => {
     ]);
     expect(methods.indexOf('initConfig')).toBeGreaterThan(methods.indexOf('init_request_config_start'));
     expect(methods.indexOf('initConfig')).toBeLessThan(methods.indexOf('init_request_config_success'));
+  });
+
+  it('sends the first four start-up requests from the page as it loads, and the module none of them again', async () => {
+    page = await pages.open();
+    await tab('首页').waitFor();
+    await page.waitForFunction(() =>
+      window.__mirraHost?.calls.some((call) => call.args?.eventName === 'home_request_latest_success'),
+    );
+    const startup = [
+      '/api/app/config',
+      '/api/app/banner/list',
+      '/api/app/drama/recommend',
+      '/api/app/drama/newest',
+    ];
+    const { starts, parsed, left } = await page.evaluate(
+      (paths) => ({
+        starts: paths.map(
+          (path) =>
+            performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === path)
+              ?.startTime ?? Number.NaN,
+        ),
+        // The module's scripts are deferred: they run only once the page has been parsed.
+        parsed: performance.getEntriesByType('navigation')[0]?.toJSON().domInteractive as number,
+        left: Reflect.has(window, 'mirraEarlyAnswers'),
+      }),
+      startup,
+    );
+    for (const start of starts) expect(start).toBeLessThan(parsed);
+    expect(left).toBe(false);
+    const sent = (await backendRequests()).map((request) => request.path);
+    for (const path of [...startup, UPDATE]) expect(sent.filter((p) => p === path)).toHaveLength(1);
   });
 
   it('fetches the background picture before the home covers, which start loading with the home data', async () => {

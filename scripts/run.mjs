@@ -76,7 +76,22 @@ function exportWeb(outDir, baseUrl, { devHost, development = null }) {
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     EXPO_UNSTABLE_TREE_SHAKING: '1',
   });
-  return ok && placeBackgroundPicture(outDir) && precompress(outDir);
+  return ok && placeBackgroundPicture(outDir) && placeBackendOrigin(outDir, baseUrl) && precompress(outDir);
+}
+
+/**
+ * Fills in the backend's origin for the start-up requests that the page sends itself (public/index.html), as
+ * the module's REST client spells it: without a trailing "/". The origin stands in a script's string.
+ */
+function placeBackendOrigin(outDir, baseUrl) {
+  const origin = baseUrl.replace(/\/+$/, '');
+  if (!/^https?:\/\/[\w.:[\]-]+$/.test(origin)) {
+    console.error(`not an origin for the page's start-up requests: ${baseUrl}`);
+    return false;
+  }
+  const page = join(outDir, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replaceAll('%MIRRA_BASE_URL%', origin));
+  return true;
 }
 
 /**
