@@ -201,8 +201,12 @@ describe('the production page', () => {
     const entries = (await timings.jsonValue()) as { name: string; start: number; end: number }[];
     const firstAsked = first.map((address) => requests.find(({ url }) => url === address)?.priority);
     expect(firstAsked).toEqual(first.map(() => 'High'));
+    // When each first cover first arrived: the grid asks for it again when it draws it, as the routed page
+    // keeps no answer.
     const firstArrived = Math.max(
-      ...entries.filter((entry) => first.includes(entry.name)).map((entry) => entry.end),
+      ...first.map((address) =>
+        Math.min(...entries.filter((entry) => entry.name === address).map((entry) => entry.end)),
+      ),
     );
     const others = entries.filter(
       (entry) => /\/img\/(banner|cover)\/|\/later_code-/.test(entry.name) && !first.includes(entry.name),
