@@ -1,9 +1,11 @@
 // The production web build leaves the development host out; the development build (what `npm start` and
 // these tests serve) has it. The production build shows the patched libraries' work (patches/README.md).
 // Both builds are exported by `npm test`, which names their folders.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 import { z } from 'zod';
+import { BASE_URL, PHONE, launch } from './support';
 
 const builds = z
   .object({ development: z.string(), production: z.string() })
@@ -90,5 +92,127 @@ describe('patched libraries in the production build', () => {
     expect(bundleText(builds.production)).not.toContain(
       '__react-navigation-stack-mobile-chrome-viewport-fix',
     );
+  });
+});
+
+/** A host as an embedding page supplies one, in the page's head before any of its scripts. */
+const EMBEDDING_HOST =
+  "<script>window.mirraBridge = { invoke: (method) => Promise.resolve(method === 'getVersionBuild' ? '100' : null), setHandler: () => {} };</script>";
+
+const TYPES: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.png': 'image/png',
+  '.json': 'application/json',
+};
+
+/**
+ * Opens the production page, served from its export (the backend serves the development build's files), with
+ * an embedding page's host: the page as a site serves it. Returns every request the page made, with the
+ * priority the browser gave it (routed, the page keeps no answer cached: a picture shown again is asked again).
+ */
+async function openProductionPage(
+  browser: Browser,
+): Promise<{ page: Page; requests: { url: string; priority: string }[] }> {
+  const context = await browser.newContext({ viewport: PHONE, locale: 'zh-CN' });
+  await context.route(`${BASE_URL}/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (path === '/') {
+      const html = readFileSync(join(builds.production, 'index.html'), 'utf8');
+      return route.fulfill({
+        contentType: 'text/html',
+        body: html.replace('</head>', `${EMBEDDING_HOST}</head>`),
+      });
+    }
+    const file = join(builds.production, path);
+    if (!existsSync(file) || !statSync(file).isFile()) return route.continue();
+    return route.fulfill({
+      contentType: TYPES[extname(file)] ?? 'application/octet-stream',
+      body: readFileSync(file),
+    });
+  });
+  const page = await context.newPage();
+  const requests: { url: string; priority: string }[] = [];
+  const cdp = await context.newCDPSession(page);
+  cdp.on('Network.requestWillBeSent', ({ request }) => {
+    requests.push({ url: request.url, priority: request.initialPriority });
+  });
+  await cdp.send('Network.enable');
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { __largestPaints: seen });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element | null })[])
+        seen.push(entry.element?.id ?? '');
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  await page.goto(`${BASE_URL}/`);
+  return { page, requests };
+}
+
+describe('the production page', () => {
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(() => browser?.close());
+
+  it('draws the background picture from its HTML, asked for once and first, and the main page shows that element', async () => {
+    const { page, requests } = await openProductionPage(browser!);
+    await page.locator('[data-testid="bottom-bar"]').waitFor();
+    const backgrounds = requests.filter(({ url }) => url.includes('/bg_window.'));
+    expect(backgrounds.map(({ priority }) => priority)).toEqual(['High']);
+    const shown = await page.evaluate(() => {
+      const picture = document.getElementById('mirra-background');
+      const box = picture?.getBoundingClientRect();
+      const bar = document.querySelector('[data-testid="bottom-bar"]')!.getBoundingClientRect();
+      return {
+        inModule: Boolean(picture?.closest('#root')),
+        box: box && [box.left, box.top, box.width, box.bottom - bar.top],
+        // The page's largest paints: the picture was the largest at once, and nothing larger came after it.
+        largest: (window as unknown as { __largestPaints: string[] }).__largestPaints,
+      };
+    });
+    expect(shown).toEqual({ inModule: true, box: [0, 0, PHONE.width, 0], largest: ['mirra-background'] });
+    await page.context().close();
+  });
+
+  it('asks for the first newest covers with high priority, and for the other pictures and later code after them', async () => {
+    const newest = z
+      .object({ data: z.object({ rows: z.array(z.object({ coverUrl: z.string() })) }) })
+      .parse(await (await fetch(`${BASE_URL}/api/app/drama/newest?pageNo=1&pageSize=12`)).json());
+    const first = newest.data.rows.slice(0, 6).map((row) => row.coverUrl);
+    const { page, requests } = await openProductionPage(browser!);
+    await page.locator('[data-testid="bottom-bar"]').waitFor();
+    // Once the recommended covers have loaded, and a banner and the split-off code have arrived.
+    const timings = await page.waitForFunction(() => {
+      const entries = performance.getEntriesByType('resource').map((entry) => ({
+        name: entry.name,
+        start: entry.startTime,
+        end: (entry as PerformanceResourceTiming).responseEnd,
+      }));
+      const recommended = Array.from(
+        document.querySelectorAll<HTMLImageElement>('[data-testid="home-recommend"] img'),
+      );
+      const loaded =
+        recommended.length > 0 && recommended.every((img) => img.complete && img.naturalWidth > 0);
+      const arrived = (pattern: RegExp) => entries.some((entry) => pattern.test(entry.name));
+      return loaded && arrived(/\/img\/banner\//) && arrived(/\/later_code-/) && entries;
+    });
+    const entries = (await timings.jsonValue()) as { name: string; start: number; end: number }[];
+    const firstAsked = first.map((address) => requests.find(({ url }) => url === address)?.priority);
+    expect(firstAsked).toEqual(first.map(() => 'High'));
+    // When each first cover first arrived: the grid asks for it again when it draws it, as the routed page
+    // keeps no answer.
+    const firstArrived = Math.max(
+      ...first.map((address) =>
+        Math.min(...entries.filter((entry) => entry.name === address).map((entry) => entry.end)),
+      ),
+    );
+    const others = entries.filter(
+      (entry) => /\/img\/(banner|cover)\/|\/later_code-/.test(entry.name) && !first.includes(entry.name),
+    );
+    expect(others.length).toBeGreaterThan(5);
+    expect(others.filter((entry) => entry.start < firstArrived)).toEqual([]);
+    await page.context().close();
   });
 });

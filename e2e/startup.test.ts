@@ -1,6 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import {
+  BASE_URL,
   addFault,
+  backendRequests,
   eventNames,
   events,
   hostCalls,
@@ -11,6 +13,7 @@ import {
 } from './support';
 
 const UPDATE = '/api/app/version/mandatory';
+const NEWEST = '/api/app/drama/newest';
 const pages = modulePages();
 let page: Page;
 
@@ -62,6 +65,37 @@ describe('start-up', () => {
     expect(methods.indexOf('initConfig')).toBeLessThan(methods.indexOf('init_request_config_success'));
   });
 
+  it('sends the first four start-up requests from the page as it loads, and the module none of them again', async () => {
+    page = await pages.open();
+    await tab('首页').waitFor();
+    await page.waitForFunction(() =>
+      window.__mirraHost?.calls.some((call) => call.args?.eventName === 'home_request_latest_success'),
+    );
+    const startup = [
+      '/api/app/config',
+      '/api/app/banner/list',
+      '/api/app/drama/recommend',
+      '/api/app/drama/newest',
+    ];
+    const { starts, parsed, left } = await page.evaluate(
+      (paths) => ({
+        starts: paths.map(
+          (path) =>
+            performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === path)
+              ?.startTime ?? Number.NaN,
+        ),
+        // The module's scripts are deferred: they run only once the page has been parsed.
+        parsed: performance.getEntriesByType('navigation')[0]?.toJSON().domInteractive as number,
+        left: Reflect.has(window, 'mirraEarlyAnswers'),
+      }),
+      startup,
+    );
+    for (const start of starts) expect(start).toBeLessThan(parsed);
+    expect(left).toBe(false);
+    const sent = (await backendRequests()).map((request) => request.path);
+    for (const path of [...startup, UPDATE]) expect(sent.filter((p) => p === path)).toHaveLength(1);
+  });
+
   it('fetches the background picture before the home covers, which start loading with the home data', async () => {
     page = await pages.open();
     await tab('首页').waitFor();
@@ -76,6 +110,61 @@ describe('start-up', () => {
       ...starts.filter((entry) => entry.name.includes('/img/cover/')).map((entry) => entry.start),
     );
     expect(background!.start).toBeLessThan(firstCover);
+  });
+
+  it("shows the page's own background picture in the main page's frame, and asks for it once for every screen", async () => {
+    page = await pages.open();
+    await tab('首页').waitFor();
+    await untilStill(page);
+    // The page's <img> itself, taken into the home tab's frame: exactly the area above the bar.
+    const placed = await page.evaluate(() => {
+      const picture = document.getElementById('mirra-background');
+      const phoneBox = document.querySelector('#mirra-phone')!.getBoundingClientRect();
+      const bar = document.querySelector('#mirra-phone [data-testid="bottom-bar"]')!.getBoundingClientRect();
+      const box = picture?.getBoundingClientRect();
+      return {
+        inFrame: Boolean(picture?.closest('#mirra-phone')),
+        box: box && [box.left - phoneBox.left, box.top - phoneBox.top, box.width, box.bottom - bar.top],
+        width: phoneBox.width,
+      };
+    });
+    expect(placed).toEqual({ inFrame: true, box: [0, 0, placed.width, 0], width: placed.width });
+    // Screens that show the background while the main page holds the page's picture draw it again from the
+    // browser's copy.
+    await tab('发现').tap();
+    await phone(page).getByTestId('discover-page').waitFor();
+    await tab('首页').tap();
+    await phone(page).locator('[data-testid^="home-item-"]').first().tap();
+    await phone(page).getByTestId('detail-title').waitFor();
+    await untilStill(page);
+    const backgrounds = await page.evaluate(() => ({
+      shown: Array.from(document.querySelectorAll<HTMLImageElement>('#mirra-phone img'))
+        .filter((img) => img.src.includes('/bg_window.'))
+        .map((img) => img.complete && img.naturalWidth > 0),
+      requested: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/bg_window.')).length,
+    }));
+    expect(backgrounds.shown.length).toBeGreaterThanOrEqual(3);
+    expect(backgrounds).toEqual({ shown: backgrounds.shown.map(() => true), requested: 1 });
+  });
+
+  it.each([
+    ['fails', (route: Route) => route.abort()],
+    ['never answers', () => undefined],
+  ])('a first cover that %s holds back no other picture for long', async (_, answer) => {
+    const newest = (await (await fetch(`${BASE_URL}${NEWEST}?pageNo=1&pageSize=12`)).json()) as {
+      data: { rows: { coverUrl: string }[] };
+    };
+    // The newest page answers late, so that the cover's route is in place before the cover is asked for.
+    await addFault({ path: NEWEST, delayMs: 1500, times: 1 });
+    page = await pages.open();
+    await page.route(newest.data.rows[0]!.coverUrl, answer);
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll<HTMLImageElement>('#mirra-phone img')).some(
+        (img) => img.src.includes('/img/banner/') && img.complete && img.naturalWidth > 0,
+      ),
+    );
   });
 
   it('loads only the first covers while the update check runs; the rest of the tab and the other pages after it', async () => {

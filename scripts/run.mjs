@@ -76,7 +76,42 @@ function exportWeb(outDir, baseUrl, { devHost, development = null }) {
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     EXPO_UNSTABLE_TREE_SHAKING: '1',
   });
-  return ok && precompress(outDir);
+  return ok && placeBackgroundPicture(outDir) && placeBackendOrigin(outDir, baseUrl) && precompress(outDir);
+}
+
+/**
+ * Fills in the backend's origin for the start-up requests that the page sends itself (public/index.html), as
+ * the module's REST client spells it: without a trailing "/". The origin stands in a script's string.
+ */
+function placeBackendOrigin(outDir, baseUrl) {
+  const origin = baseUrl.replace(/\/+$/, '');
+  if (!/^https?:\/\/[\w.:[\]-]+$/.test(origin)) {
+    console.error(`not an origin for the page's start-up requests: ${baseUrl}`);
+    return false;
+  }
+  const page = join(outDir, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replaceAll('%MIRRA_BASE_URL%', origin));
+  return true;
+}
+
+/**
+ * Fills in the address of the background picture that the page draws itself (public/index.html): the file
+ * the export wrote for the bundle's own reference to the picture, content-hashed, so that the page and the
+ * module ask for one address and a browser keeps it cached for good.
+ */
+function placeBackgroundPicture(outDir) {
+  const folder = '/assets/src/images';
+  const name = readdirSync(join(outDir, folder)).find((file) => /^bg_window\.[0-9a-f]+\.png$/.test(file));
+  if (!name) {
+    console.error(`the export wrote no background picture into ${folder}`);
+    return false;
+  }
+  const page = join(outDir, 'index.html');
+  writeFileSync(
+    page,
+    readFileSync(page, 'utf8').replaceAll('%MIRRA_BACKGROUND_PICTURE%', `${folder}/${name}`),
+  );
+  return true;
 }
 
 /** The backend origin of the Android bundle that the tests and the bench export, as a release names its own. */

@@ -12,6 +12,8 @@ html, body {
 /* A frame larger than the window scrolls, never shrinks or clips; the default size fits a 1280 × 800 window. */
 body { overflow: auto; }
 #root { display: none; }
+/* The page's own background picture waits out of sight until the module takes it into its phone frame. */
+body > #mirra-background { display: none; }
 
 .mirra-host-page {
   box-sizing: border-box;

@@ -9,6 +9,7 @@ import { MediaItem } from '../model/resp/media_item';
 import { PageResult } from '../model/resp/page_result';
 import { Result } from '../model/resp/result';
 import { Update } from '../model/resp/update';
+import { takeEarlyAnswer } from '../platform/early_answers';
 import { RequestError } from './request_error';
 
 export type QueryValue = string | number;
@@ -123,11 +124,14 @@ async function readJsonBody(response: Response, path: string): Promise<unknown> 
   }
 }
 
-/** Sends `request` and reads the body of a 2xx answer as it asks. */
+/**
+ * Sends `request`, or takes over the answer to the same GET that the page sent ahead of the module, and reads
+ * the body of a 2xx answer as it asks.
+ */
 async function receive(request: PreparedGet, signal: AbortSignal): Promise<unknown> {
   let response: Response;
   try {
-    response = await fetch(request.url, { method: 'GET', signal });
+    response = await (takeEarlyAnswer(request.url) ?? fetch(request.url, { method: 'GET', signal }));
   } catch (cause) {
     throw new RequestError('Network Error', { cause });
   }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
-import { LocalPicture } from '../platform/local_picture/local_picture';
+import { BackgroundPicture } from '../platform/local_picture/background_picture';
 
 /** The app's background picture. */
 export const BACKGROUND_PICTURE: ImageSourcePropType = require('../images/bg_window.png');
@@ -9,7 +9,7 @@ export const BACKGROUND_PICTURE: ImageSourcePropType = require('../images/bg_win
 export function BackgroundView({ children }: { children: ReactNode }) {
   return (
     <View style={styles.frame}>
-      <LocalPicture source={BACKGROUND_PICTURE} />
+      <BackgroundPicture source={BACKGROUND_PICTURE} />
       {children}
     </View>
   );

@@ -3,12 +3,14 @@
 import { Image, type ImageSourcePropType } from 'react-native';
 import { httpAddress } from '../util/web_address';
 import { assetAddress } from '../platform/local_picture/asset_address';
+import { loadFirst } from '../platform/network_image/picture_order';
 
 const prefetch = (address: string) => Promise.resolve(Image.prefetch(address)).catch(() => undefined);
 
 /**
- * Pictures at addresses the backend gave. Each is taken as the views take it (`httpAddress`): an address they
- * refuse is not fetched here either, and the one they accept is the one the cache holds.
+ * Pictures at addresses the backend gave, which the screen needs before its other network pictures (in a
+ * browser those wait for these). Each is taken as the views take it (`httpAddress`): an address they refuse
+ * is not fetched here either, and the one they accept is the one the cache holds.
  */
 export function prefetchImages(texts: Iterable<string>): void {
   const addresses = new Set<string>();
@@ -16,7 +18,7 @@ export function prefetchImages(texts: Iterable<string>): void {
     const address = httpAddress(text);
     if (address !== null) addresses.add(address);
   }
-  for (const address of addresses) void prefetch(address);
+  loadFirst(addresses);
 }
 
 /** The app's own pictures, where they are files to fetch (`assetAddress`). */

@@ -28,8 +28,9 @@ export class HomeController implements Controller {
     fetchPage: (pageIndex) => Request.get().getNewest(pageIndex, NEWEST_PAGE_SIZE),
     events: PAGE_EVENTS.newest,
     // The covers of the rows the grid draws first start loading now rather than once it has rendered them. The
-    // other pictures (banners, recommended dramas, later rows) load as the tab renders them: loaded earlier,
-    // each one's answer is a main-thread task that the first render of the tab waits behind.
+    // other pictures (banners, recommended dramas, later rows) load as the tab renders them, in a browser not
+    // before these have arrived: loaded earlier, each one's answer is a main-thread task that the first render
+    // of the tab waits behind.
     onRows: (rows) => prefetchImages(rows.slice(0, PREFETCHED_COVERS).map((item) => item.coverUrl ?? '')),
   });
   private readonly banners = new Latest();

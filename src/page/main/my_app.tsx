@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { GestureRoot } from '../../platform/app_root/gesture_root';
+import { ROOT_BACKGROUND } from '../../platform/local_picture/background_picture';
 import { setMethodCallHandler } from '../../platform/host_channel';
 import { AppStack, NavigatorKey } from '../../platform/navigator';
 import { useMountOnce } from '../../lib/lifecycle';
@@ -39,6 +40,12 @@ function StartOnce({ state }: { state: MyAppState }) {
   return null;
 }
 
+/** The stack paints its theme's background under every screen: the root's colour. */
+const stackTheme: typeof appTheme = {
+  ...appTheme,
+  colors: { ...appTheme.colors, background: ROOT_BACKGROUND },
+};
+
 export function MyApp() {
   const [state] = useState(() => new MyAppState());
   return (
@@ -48,7 +55,7 @@ export function MyApp() {
           <StatusBar barStyle="light-content" backgroundColor="transparent" translucent />
           <View style={styles.root}>
             <StartOnce state={state} />
-            <AppStack navigatorKey={state.navigatorKey} routes={RouterTable} theme={appTheme} />
+            <AppStack navigatorKey={state.navigatorKey} routes={RouterTable} theme={stackTheme} />
             <LoadingOverlayHost />
           </View>
         </ScreenProvider>
@@ -58,5 +65,5 @@ export function MyApp() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: appTheme.colors.background },
+  root: { flex: 1, backgroundColor: ROOT_BACKGROUND },
 });

@@ -10,3 +10,8 @@ export type LocalPictureProps = Readonly<{
   /** The picture's name for screen readers; without one they skip it. */
   label?: string;
 }>;
+
+export type BackgroundPictureProps = Readonly<{
+  /** The app's background picture (`require`d), drawn to fill its parent, scaled to cover and cropped. */
+  source: ImageSourcePropType;
+}>;

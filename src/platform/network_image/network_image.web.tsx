@@ -1,7 +1,9 @@
 // Browser side: a plain <img>. react-native-web's Image measures its box on mount (a forced layout per
 // picture) and keeps load state in React; a grid of covers pays for both on every row it renders while
-// scrolling. The picture is shown by its own load event, without a render.
-import type { SyntheticEvent } from 'react';
+// scrolling. The picture is shown by its own load event, without a render, and asked for in its turn: after
+// the pictures the screen needs first (`loadFirst`).
+import { useCallback, type SyntheticEvent } from 'react';
+import { showInTurn } from './picture_turns';
 import type { NetworkImageProps } from './types';
 
 export type { NetworkImageProps } from './types';
@@ -11,26 +13,35 @@ const reveal = (event: SyntheticEvent<HTMLImageElement>) => {
 };
 
 /**
- * A picture already in the browser's memory (a prefetched cover) is complete as soon as the element exists:
+ * A picture already in the browser's memory (a prefetched cover) is complete as soon as it has its address:
  * it shows in the element's first frame rather than after a load event, which waits behind whatever task
  * runs next.
  */
-const revealIfComplete = (img: HTMLImageElement | null) => {
-  if (img?.complete && img.naturalWidth > 0) img.style.opacity = '1';
+const revealIfComplete = (img: HTMLImageElement) => {
+  if (img.complete && img.naturalWidth > 0) img.style.opacity = '1';
 };
 
 export function NetworkImage({ address, width, height, borderRadius, testID }: NetworkImageProps) {
+  // The address is set outside render, when the picture's turn has come.
+  const attach = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (img === null || address === null) return;
+      const stop = showInTurn(img, address);
+      revealIfComplete(img);
+      return stop;
+    },
+    [address],
+  );
   if (address === null) return <span style={{ display: 'block', width, height }} />;
   return (
     <img
       // A new address is a new element, invisible again until its picture has loaded.
       key={address}
       data-testid={testID}
-      src={address}
       alt=""
       draggable={false}
       decoding="async"
-      ref={revealIfComplete}
+      ref={attach}
       onLoad={reveal}
       style={{
         display: 'block',
