@@ -48,16 +48,15 @@ describe('compile hint', () => {
   const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
   const jsDir = jsDirOf(builds.production);
 
-  it('starts each script the page loads, on its first line, and no bundle loaded later', () => {
-    // The start's script comes in parts that compile side by side (scripts/split_entry.js).
+  it('starts the script the page loads, on its first line, and no bundle loaded later', () => {
     const started = startedScriptsOf(builds.production);
-    expect(started.length).toBeGreaterThan(1);
+    expect(started).toHaveLength(1);
     const files = scriptsOf(builds.production);
     // The page's script and the split bundles it loads later (the other pages, the stack's pan).
     expect(files.length).toBeGreaterThan(1);
     for (const name of files) {
       const firstLine = readFileSync(join(jsDir, name), 'utf8').split('\n', 1)[0];
-      expect([name, firstLine === COMPILE_HINT]).toEqual([name, started.includes(name)]);
+      expect([name, firstLine === COMPILE_HINT]).toEqual([name, name === started[0]]);
     }
   });
 });

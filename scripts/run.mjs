@@ -14,7 +14,6 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { splitEntryScript } from './split_entry.js';
 
 // The Node releases React Native 0.85 and Expo 56 run on (package.json's `engines` states the same range).
 const NODE_RANGE = '^20.19.4 || ^22.13.0 || >=24.3.0';
@@ -77,9 +76,6 @@ function exportWeb(outDir, baseUrl, { devHost, development = null }) {
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     EXPO_UNSTABLE_TREE_SHAKING: '1',
   });
-  // The start's script in parts that the browser compiles side by side (scripts/split_entry.js). Development
-  // builds, which nothing measures, keep their one script.
-  if (ok && !development) splitEntryScript(outDir, ENTRY_SCRIPT_PARTS);
   return ok && placeBackgroundPicture(outDir) && placeBackendOrigin(outDir, baseUrl) && precompress(outDir);
 }
 
@@ -117,9 +113,6 @@ function placeBackgroundPicture(outDir) {
   );
   return true;
 }
-
-/** How many files the start's script is split into: three compiled about as fast as more (docs/web_build.md). */
-const ENTRY_SCRIPT_PARTS = 3;
 
 /** The backend origin of the Android bundle that the tests and the bench export, as a release names its own. */
 const ANDROID_BASE_URL = 'https://api.example.com';
