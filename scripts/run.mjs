@@ -76,30 +76,23 @@ function exportWeb(outDir, baseUrl, { devHost, development = null }) {
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     EXPO_UNSTABLE_TREE_SHAKING: '1',
   });
-  return ok && placeBackgroundPicture(outDir) && placeBackendOrigin(outDir, baseUrl) && precompress(outDir);
+  return ok && fillPage(outDir, baseUrl) && precompress(outDir);
 }
 
 /**
- * Fills in the backend's origin for the start-up requests that the page sends itself (public/index.html), as
- * the module's REST client spells it: without a trailing "/". The origin stands in a script's string.
+ * Fills in what the page's template leaves to the export (public/index.html), in one read and write:
+ * - the backend's origin, for the start-up requests that the page sends itself, as the module's REST client
+ *   spells it (without a trailing "/"); it stands in a script's string, so nothing but an origin is taken;
+ * - the address of the background picture that the page draws itself: the file the export wrote for the
+ *   bundle's own reference to it, content-hashed, so that the page and the module ask for one address and a
+ *   browser keeps it cached for good.
  */
-function placeBackendOrigin(outDir, baseUrl) {
+function fillPage(outDir, baseUrl) {
   const origin = baseUrl.replace(/\/+$/, '');
   if (!/^https?:\/\/[\w.:[\]-]+$/.test(origin)) {
     console.error(`not an origin for the page's start-up requests: ${baseUrl}`);
     return false;
   }
-  const page = join(outDir, 'index.html');
-  writeFileSync(page, readFileSync(page, 'utf8').replaceAll('%MIRRA_BASE_URL%', origin));
-  return true;
-}
-
-/**
- * Fills in the address of the background picture that the page draws itself (public/index.html): the file
- * the export wrote for the bundle's own reference to the picture, content-hashed, so that the page and the
- * module ask for one address and a browser keeps it cached for good.
- */
-function placeBackgroundPicture(outDir) {
   const folder = '/assets/src/images';
   const name = readdirSync(join(outDir, folder)).find((file) => /^bg_window\.[0-9a-f]+\.png$/.test(file));
   if (!name) {
@@ -107,10 +100,10 @@ function placeBackgroundPicture(outDir) {
     return false;
   }
   const page = join(outDir, 'index.html');
-  writeFileSync(
-    page,
-    readFileSync(page, 'utf8').replaceAll('%MIRRA_BACKGROUND_PICTURE%', `${folder}/${name}`),
-  );
+  const filled = readFileSync(page, 'utf8')
+    .replaceAll('%MIRRA_BASE_URL%', origin)
+    .replaceAll('%MIRRA_BACKGROUND_PICTURE%', `${folder}/${name}`);
+  writeFileSync(page, filled);
   return true;
 }
 

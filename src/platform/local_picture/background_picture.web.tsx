@@ -11,7 +11,7 @@ import type { BackgroundPictureProps } from './types';
 export type { BackgroundPictureProps } from './types';
 
 /** The id of the page's own background picture. */
-export const PAGE_PICTURE_ID = 'mirra-background';
+const PAGE_PICTURE_ID = 'mirra-background';
 
 /**
  * The colour of the module's root view: none, since the page under it is the app's colour already and, until
