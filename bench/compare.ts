@@ -138,12 +138,12 @@ function writeEmbeddingPage(dir: string, page: string): void {
 }
 
 /**
- * Records long tasks, the largest contentful paint, and when the first cover of the list has painted: a
- * loaded picture that is not held invisible, neither by its own inline opacity (a plain img) nor by its box
+ * Records long tasks and the largest contentful paint, and tells the bench (`openPage`) when the first cover
+ * of the list has painted: a loaded picture that is not held invisible, neither by its own inline opacity (a plain img) nor by its box
  * (react-native-web's Image shows its picture as the background of the img's parent).
  */
 const instrument = (site: Site) => `
-  window.__bench = { longTasks: [], firstCover: null, lcp: null, frames: [] };
+  window.__bench = { longTasks: [], lcp: null };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       window.__bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -161,7 +161,7 @@ const instrument = (site: Site) => `
       img.complete && img.naturalWidth > 0 && !(excluded && excluded.contains(img)) &&
       img.style.opacity !== '0' &&
       getComputedStyle(img.parentElement || img).opacity !== '0');
-    if (painted) window.__bench.firstCover = performance.now();
+    if (painted) window.__benchFirstCover(performance.now());
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
@@ -170,9 +170,7 @@ const instrument = (site: Site) => `
 type BenchWindow = {
   __bench: {
     longTasks: { start: number; duration: number }[];
-    firstCover: number | null;
     lcp: number | null;
-    frames: number[];
   };
 };
 
@@ -190,12 +188,31 @@ const SLOW_4G = {
 
 type LoadSettings = { transport: Transport; cpu: 1 | 4; slow4g?: boolean };
 
+type OpenPage = {
+  page: Page;
+  cdp: CDPSession;
+  /** Opens the site's page and resolves with the time its first cover painted. */
+  loadToFirstCover: () => Promise<number>;
+  close: () => Promise<void>;
+};
+
+/**
+ * A page in a context of its own. The page tells when its first cover has painted through a binding, so
+ * that nothing of Playwright's runs in the page until then: a wait for a condition in the page, or any
+ * evaluation, first loads Playwright's own script of about 330 KiB into it, whose compile and run on the
+ * page's main thread would fall into the start being measured.
+ */
 async function openPage(
   browser: Browser,
   site: Site,
-  { cpu, slow4g = false }: LoadSettings,
-): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+  { transport, cpu, slow4g = false }: LoadSettings,
+): Promise<OpenPage> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  let coverPainted: (time: number) => void = () => {};
+  const firstCover = new Promise<number>((resolve) => {
+    coverPainted = resolve;
+  });
+  await context.exposeBinding('__benchFirstCover', (_source, time: number) => coverPainted(time));
   await context.addInitScript({ content: instrument(site) });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -204,24 +221,25 @@ async function openPage(
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
   }
-  return { page, cdp, close: () => context.close() };
+  const loadToFirstCover = async () => {
+    await page.goto(originOf(site, transport) + site.page, { waitUntil: 'commit' });
+    let timer: NodeJS.Timeout | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${site.name}: no cover painted within 60 s`)), 60000);
+    });
+    try {
+      return await Promise.race([firstCover, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+  return { page, cdp, loadToFirstCover, close: () => context.close() };
 }
 
 const originOf = (site: Site, transport: Transport) => site.served[transport.key].url;
 
 async function resetBackend(site: Site, transport: Transport): Promise<void> {
   await fetch(`${originOf(site, transport)}/__dev/faults`, { method: 'DELETE' });
-}
-
-async function waitForFirstCover(page: Page): Promise<number> {
-  await page.waitForFunction(
-    () => (window as unknown as BenchWindow).__bench.firstCover !== null,
-    undefined,
-    {
-      timeout: 60000,
-    },
-  );
-  return page.evaluate(() => (window as unknown as BenchWindow).__bench.firstCover ?? 0);
 }
 
 /** The machine's 1-minute load average now. */
@@ -244,10 +262,9 @@ type LoadFigures = {
  */
 async function measureLoad(browser: Browser, site: Site, settings: LoadSettings): Promise<LoadFigures> {
   await resetBackend(site, settings.transport);
-  const { page, cdp, close } = await openPage(browser, site, settings);
+  const { page, cdp, loadToFirstCover, close } = await openPage(browser, site, settings);
   try {
-    await page.goto(originOf(site, settings.transport) + site.page);
-    const firstCover = await waitForFirstCover(page);
+    const firstCover = await loadToFirstCover();
     if (settings.slow4g) return { firstCover, load: loadNow() };
     const scriptsBeforeCover = await page.evaluate(
       (cover) =>
@@ -352,10 +369,9 @@ async function measureScroll(browser: Browser, { site, discover }: ScrollList): 
     body: JSON.stringify(fault),
   });
   if (!answer.ok) throw new Error(`fault not accepted: ${answer.status}`);
-  const { page, close } = await openPage(browser, site, { transport, cpu: 4 });
+  const { page, loadToFirstCover, close } = await openPage(browser, site, { transport, cpu: 4 });
   try {
-    await page.goto(origin + site.page);
-    await waitForFirstCover(page);
+    await loadToFirstCover();
     let list = site.list;
     if (discover) {
       // The start-up teen-mode prompt holds the page below it inert until it is closed.
