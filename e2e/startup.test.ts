@@ -196,22 +196,21 @@ describe('start-up', () => {
     );
   });
 
-  it('requests the bar’s pictures as the bar renders, after the banners above it, not before the tab renders', async () => {
+  it('requests the bar’s pictures as the bar renders, once the update check has let the main page in', async () => {
     page = await pages.open();
     await tab('首页').waitFor();
-    // The start times of the four shown icons and of the banners, once all of them have been requested.
+    // The start times of the four shown icons, and when the update check's answer had arrived.
     const answer = await page.waitForFunction(() => {
-      const starts = (pattern: RegExp) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((entry) => pattern.test(entry.name))
-          .map((entry) => entry.startTime);
-      const icons = starts(/\/ic_(home_selected|discover|free|mine)\./);
-      const banners = starts(/\/img\/banner\//);
-      return icons.length === 4 && banners.length > 0 && { icons, banners };
+      const entries = (pattern: RegExp) =>
+        performance.getEntriesByType('resource').filter((entry) => pattern.test(entry.name));
+      const icons = entries(/\/ic_(home_selected|discover|free|mine)\./).map((entry) => entry.startTime);
+      const check = entries(/\/api\/app\/version\/mandatory\?/).map(
+        (entry) => (entry as PerformanceResourceTiming).responseEnd,
+      );
+      return icons.length === 4 && check.length === 1 && { icons, checked: check[0] };
     });
-    const { icons, banners } = (await answer.jsonValue()) as { icons: number[]; banners: number[] };
-    expect(Math.min(...icons)).toBeGreaterThanOrEqual(Math.max(...banners));
+    const { icons, checked } = (await answer.jsonValue()) as { icons: number[]; checked: number };
+    expect(Math.min(...icons)).toBeGreaterThanOrEqual(checked);
   });
 
   it('a failed update request shows the error placeholder; retry runs the whole check again', async () => {

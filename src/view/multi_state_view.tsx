@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { useRenderedLater } from '../platform/deferred_render';
 import { LocalPicture } from '../platform/local_picture/local_picture';
 import { useScreen } from '../platform/screen/design';
 import { Colors } from '../res/colors';
@@ -15,13 +14,8 @@ export type MultiStateViewProps = {
   children: ReactNode;
 };
 
-/**
- * Shows a region's content, or its loading, error or empty placeholder, as a pure function of its props.
- * On the web a region keeps what it shows until what replaces it has been rendered (`useRenderedLater`): the
- * main page's content in place of the update check's placeholder, the home list in place of its own.
- */
-export function MultiStateView({ state: current, onRetry, children }: MultiStateViewProps) {
-  const state = useRenderedLater(current);
+/** Shows a region's content, or its loading, error or empty placeholder, as a pure function of its props. */
+export function MultiStateView({ state, onRetry, children }: MultiStateViewProps) {
   if (state === MultiState.success) return <>{children}</>;
   if (state === MultiState.empty) return <EmptyPlaceholder />;
   if (state === MultiState.error) return <ErrorPlaceholder onRetry={onRetry} />;
