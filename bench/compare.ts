@@ -139,8 +139,8 @@ function writeEmbeddingPage(dir: string, page: string): void {
 
 /**
  * Records long tasks and the largest contentful paint, and tells the bench (`openPage`) when the first cover
- * of the list has painted: a loaded picture that is not held invisible, neither by its own inline opacity (a plain img) nor by its box
- * (react-native-web's Image shows its picture as the background of the img's parent).
+ * of the list has painted: a loaded picture that is not held invisible, neither by its own inline opacity (a
+ * plain img) nor by its box (react-native-web's Image shows its picture as the background of the img's parent).
  */
 const instrument = (site: Site) => `
   window.__bench = { longTasks: [], lcp: null };
