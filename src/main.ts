@@ -1,11 +1,9 @@
 import { StrictMode, createElement, useEffect, useState } from 'react';
 import { I18nManager } from 'react-native';
 import { mountRoot } from './platform/app_root/app_root';
-import { prefetchAssets } from './view/image_prefetch';
 import { screenSource } from './platform/screen/design';
 import type { ScreenSize } from './platform/screen/types';
 import { MyApp } from './page/main/my_app';
-import { BACKGROUND_PICTURE } from './view/background_view';
 
 /** How often the size of the host's view is checked before the first frame. */
 export const SIZE_POLL_MS = 10;
@@ -38,9 +36,6 @@ export async function runMirraApp(): Promise<void> {
   // right-to-left system language.
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);
-  // Every screen paints the background picture. Fetched now, it is not queued behind the home tab's covers,
-  // which start loading as soon as the home data arrives, before the first screen is drawn.
-  prefetchAssets([BACKGROUND_PICTURE]);
   mountRoot(__DEV__ ? DevelopmentRoot : StartupGate);
 }
 

@@ -3,7 +3,7 @@ import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { BackgroundPicture } from '../platform/local_picture/background_picture';
 
 /** The app's background picture. */
-export const BACKGROUND_PICTURE: ImageSourcePropType = require('../images/bg_window.png');
+const BACKGROUND_PICTURE: ImageSourcePropType = require('../images/bg_window.png');
 
 /** Paints the app's background picture behind its child, scaled to cover and cropped, centred. */
 export function BackgroundView({ children }: { children: ReactNode }) {

@@ -1,5 +1,5 @@
 import { Image } from 'react-native';
-import { prefetchAssets, prefetchImages } from '../image_prefetch';
+import { prefetchImages } from '../image_prefetch';
 
 describe('picture prefetch', () => {
   let prefetch: jest.SpyInstance;
@@ -20,20 +20,10 @@ describe('picture prefetch', () => {
     expect(prefetch.mock.calls).toEqual([['https://cdn.example.com/a%281%29.png']]);
   });
 
-  it.each([
-    ['a web asset', { uri: '/assets/bg.png', width: 720, height: 1486 }, ['/assets/bg.png']],
-    ['an Android asset (a number)', 7, []],
-    ['a list of sources', [{ uri: '/assets/bg.png' }], []],
-  ])('fetches the app’s own picture only where it is a file: %s', (_, source, expected) => {
-    prefetchAssets([source]);
-    expect(prefetch.mock.calls.map(([uri]) => uri)).toEqual(expected);
-  });
-
   it('swallows a failed prefetch', async () => {
     prefetch.mockRejectedValue(new Error('404'));
     prefetchImages(['https://cdn.example.com/missing.png']);
-    prefetchAssets([{ uri: '/assets/missing.png' }]);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(prefetch).toHaveBeenCalledTimes(2);
+    expect(prefetch).toHaveBeenCalledTimes(1);
   });
 });
