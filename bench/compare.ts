@@ -23,7 +23,7 @@ import { promisify } from 'node:util';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { z } from 'zod';
-import { CHROMIUM_ARGS, chromiumPath, hermesBundles, launch } from '../e2e/support';
+import { CHROMIUM_ARGS, chromiumPath, hermesBundles, launch, withEmbeddingHost } from '../e2e/support';
 
 const env = (name: string): string => {
   const value = process.env[name];
@@ -111,27 +111,13 @@ function certificateFlag(): string {
 }
 
 /**
- * What a page that embeds the module supplies: a host that answers "getVersionBuild" and takes every other
- * call. Without it the module starts on its error page. Page source text, like every script below: the
- * TypeScript runner would wrap functions in helpers the page lacks.
- */
-const EMBEDDING_HOST = `
-  window.mirraBridge = {
-    invoke: (method) => Promise.resolve(method === 'getVersionBuild' ? '100' : null),
-    setHandler: () => {},
-  };
-`;
-
-/**
  * Writes the embedding page beside a site's index.html, with its compressed copies: the same page with the
  * host in its head, before any script of the page runs. Every load goes to it, Lighthouse's too, which cannot
  * add a script to a page itself.
  */
 function writeEmbeddingPage(dir: string, page: string): void {
-  const index = readFileSync(join(dir, 'index.html'), 'utf8');
-  if (!index.includes('</head>')) throw new Error(`no </head> in ${dir}/index.html`);
   const file = join(dir, page);
-  const bytes = Buffer.from(index.replace('</head>', `<script>${EMBEDDING_HOST}</script></head>`));
+  const bytes = Buffer.from(withEmbeddingHost(readFileSync(join(dir, 'index.html'), 'utf8')));
   writeFileSync(file, bytes);
   writeFileSync(`${file}.br`, brotliCompressSync(bytes));
   writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));

@@ -5,7 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { z } from 'zod';
-import { BASE_URL, PHONE, launch } from './support';
+import { BASE_URL, PHONE, launch, withEmbeddingHost } from './support';
 
 const builds = z
   .object({ development: z.string(), production: z.string() })
@@ -95,10 +95,6 @@ describe('patched libraries in the production build', () => {
   });
 });
 
-/** A host as an embedding page supplies one, in the page's head before any of its scripts. */
-const EMBEDDING_HOST =
-  "<script>window.mirraBridge = { invoke: (method) => Promise.resolve(method === 'getVersionBuild' ? '100' : null), setHandler: () => {} };</script>";
-
 const TYPES: Record<string, string> = {
   '.js': 'text/javascript',
   '.png': 'image/png',
@@ -120,7 +116,7 @@ async function openProductionPage(
       const html = readFileSync(join(builds.production, 'index.html'), 'utf8');
       return route.fulfill({
         contentType: 'text/html',
-        body: html.replace('</head>', `${EMBEDDING_HOST}</head>`),
+        body: withEmbeddingHost(html),
       });
     }
     const file = join(builds.production, path);

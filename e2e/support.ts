@@ -53,6 +53,24 @@ export async function launch(args: readonly string[] = []): Promise<Browser> {
   });
 }
 
+/**
+ * What a page that embeds the production build supplies: a host that answers "getVersionBuild" and takes every
+ * other call. Without it the module starts on its error page. Page source text: the TypeScript runner would
+ * wrap functions in helpers the page lacks.
+ */
+const EMBEDDING_HOST = `
+  window.mirraBridge = {
+    invoke: (method) => Promise.resolve(method === 'getVersionBuild' ? '100' : null),
+    setHandler: () => {},
+  };
+`;
+
+/** `html`, the production build's page, with the embedding page's host in its head, before any of its scripts. */
+export function withEmbeddingHost(html: string): string {
+  if (!html.includes('</head>')) throw new Error('a page without </head>');
+  return html.replace('</head>', `<script>${EMBEDDING_HOST}</script></head>`);
+}
+
 /** Resets the backend's faults and request log. */
 export async function resetBackend(): Promise<void> {
   await fetch(`${BASE_URL}/__dev/faults`, { method: 'DELETE' });
