@@ -3,7 +3,7 @@
 // Both builds are exported by `npm test`, which names their folders.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import { z } from 'zod';
 import { BASE_URL, PHONE, launch, withEmbeddingHost } from './support';
 
@@ -101,6 +101,9 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
 };
 
+/** Answers one of the page's requests in place of the export and the backend; undefined leaves it to them. */
+type Answer = (route: Route, path: string) => Promise<void> | undefined;
+
 /**
  * Opens the production page, served from its export (the backend serves the development build's files), with
  * an embedding page's host: the page as a site serves it. Returns every request the page made, with the
@@ -108,10 +111,13 @@ const TYPES: Record<string, string> = {
  */
 async function openProductionPage(
   browser: Browser,
+  answer: Answer = () => undefined,
 ): Promise<{ page: Page; requests: { url: string; priority: string }[] }> {
   const context = await browser.newContext({ viewport: PHONE, locale: 'zh-CN' });
   await context.route(`${BASE_URL}/**`, async (route) => {
     const path = new URL(route.request().url()).pathname;
+    const answered = answer(route, path);
+    if (answered) return answered;
     if (path === '/') {
       const html = readFileSync(join(builds.production, 'index.html'), 'utf8');
       return route.fulfill({
@@ -195,8 +201,11 @@ describe('the production page', () => {
       return loaded && arrived(/\/img\/banner\//) && arrived(/\/later_code-/) && entries;
     });
     const entries = (await timings.jsonValue()) as { name: string; start: number; end: number }[];
-    const firstAsked = first.map((address) => requests.find(({ url }) => url === address)?.priority);
-    expect(firstAsked).toEqual(first.map(() => 'High'));
+    // The page asks for them first, as a picture not on screen yet, and the module then with high priority.
+    const firstAsked = first.map((address) =>
+      requests.filter(({ url }) => url === address).map(({ priority }) => priority),
+    );
+    expect(firstAsked.map((asked) => [asked[0], asked[1]])).toEqual(first.map(() => ['Low', 'High']));
     // When each first cover first arrived: the grid asks for it again when it draws it, as the routed page
     // keeps no answer.
     const firstArrived = Math.max(
@@ -211,4 +220,40 @@ describe('the production page', () => {
     expect(others.filter((entry) => entry.start < firstArrived)).toEqual([]);
     await page.context().close();
   });
+
+  it("starts the newest page's first covers itself as that page answers, those with plain http(s) addresses", async () => {
+    const cover = (name: string) => `${BASE_URL}/img/cover/${name}.png`;
+    // Two rows of three, then the third row's first.
+    const coverUrls: unknown[] = [
+      cover('1'),
+      'javascript:alert(1)',
+      cover('2 3'),
+      cover('"4'),
+      5,
+      cover('6'),
+      cover('7'),
+    ];
+    const rows = coverUrls.map((coverUrl, index) => ({ id: index + 1, name: `剧${index + 1}`, coverUrl }));
+    const { page, requests } = await openProductionPage(browser!, (route, path) => {
+      // The module's script never arrives: what is asked for is the page's own doing.
+      if (/^\/_expo\/static\/js\/web\/index-/.test(path)) return route.abort();
+      if (path === '/api/app/drama/newest')
+        return route.fulfill({ json: { statusCode: 200, message: 'success', data: { total: 7, rows } } });
+      return undefined;
+    });
+    // The page goes through the rows in order, so once the last of the first six is asked for, so is all else.
+    await page.waitForRequest(cover('6'));
+    await untilSeen(() => requests.some(({ url }) => url === cover('6')));
+    const pictures = requests.filter(({ url }) => url.includes('/img/'));
+    expect(pictures).toEqual([cover('1'), cover('6')].map((url) => ({ url, priority: 'Low' })));
+    await page.context().close();
+  });
 });
+
+/** Resolves once `seen()` holds: for what a CDP session reports, which comes apart from the page's events. */
+async function untilSeen(seen: () => boolean): Promise<void> {
+  for (let waited = 0; !seen(); waited += 20) {
+    if (waited > 5000) throw new Error('not seen within 5 s');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}

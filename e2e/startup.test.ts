@@ -1,4 +1,5 @@
 import type { Page, Route } from 'playwright-core';
+import { z } from 'zod';
 import {
   BASE_URL,
   addFault,
@@ -94,6 +95,26 @@ describe('start-up', () => {
     expect(left).toBe(false);
     const sent = (await backendRequests()).map((request) => request.path);
     for (const path of [...startup, UPDATE]) expect(sent.filter((p) => p === path)).toHaveLength(1);
+  });
+
+  it("downloads the grid's first covers once, which the page starts as the newest page answers", async () => {
+    const newest = z
+      .object({ data: z.object({ rows: z.array(z.object({ coverUrl: z.string() })) }) })
+      .parse(await (await fetch(`${BASE_URL}${NEWEST}?pageNo=1&pageSize=12`)).json());
+    const first = newest.data.rows.slice(0, 6).map((row) => row.coverUrl);
+    page = await pages.open();
+    await tab('首页').waitFor();
+    await phone(page).locator('[data-testid^="home-item-"] img').nth(5).waitFor();
+    await untilStill(page);
+    const downloads = await page.evaluate(
+      (addresses) =>
+        addresses.map(
+          (address) =>
+            performance.getEntriesByType('resource').filter((entry) => entry.name === address).length,
+        ),
+      first,
+    );
+    expect(downloads).toEqual(first.map(() => 1));
   });
 
   it('fetches the background picture before the home covers, which start loading with the home data', async () => {

@@ -16,7 +16,10 @@ import { PAGE_EVENTS, PagedList } from '../paged_list';
 
 export const NEWEST_PAGE_SIZE = 12;
 
-/** The newest covers of a page loaded with its data: two rows of three, what the grid renders first. */
+/**
+ * The newest covers of a page loaded with its data: two rows of three, what the grid renders first. The web page
+ * starts the first page's ones itself, as its own request for that page answers (public/index.html).
+ */
 const PREFETCHED_COVERS = 6;
 
 export class HomeController implements Controller {
