@@ -112,8 +112,8 @@ function certificateFlag(): string {
 
 /**
  * Writes the embedding page beside a site's index.html, with its compressed copies: the same page with the
- * host in its head, before any script of the page runs. Every load goes to it, Lighthouse's too, which cannot
- * add a script to a page itself.
+ * host at the end of its head, before the module's script runs. Every load goes to it, Lighthouse's too,
+ * which cannot add a script to a page itself.
  */
 function writeEmbeddingPage(dir: string, page: string): void {
   const file = join(dir, page);

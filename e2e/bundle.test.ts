@@ -5,7 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import type { Browser, Page, Route } from 'playwright-core';
 import { z } from 'zod';
-import { BASE_URL, PHONE, launch, withEmbeddingHost } from './support';
+import { BASE_URL, PHONE, launch, newestCovers, withEmbeddingHost } from './support';
 
 const builds = z
   .object({ development: z.string(), production: z.string() })
@@ -179,10 +179,7 @@ describe('the production page', () => {
   });
 
   it('asks for the first newest covers with high priority, and for the other pictures and later code after them', async () => {
-    const newest = z
-      .object({ data: z.object({ rows: z.array(z.object({ coverUrl: z.string() })) }) })
-      .parse(await (await fetch(`${BASE_URL}/api/app/drama/newest?pageNo=1&pageSize=12`)).json());
-    const first = newest.data.rows.slice(0, 6).map((row) => row.coverUrl);
+    const first = (await newestCovers()).slice(0, 6);
     const { page, requests } = await openProductionPage(browser!);
     await page.locator('[data-testid="bottom-bar"]').waitFor();
     // Once the recommended covers have loaded, and a banner and the split-off code have arrived.

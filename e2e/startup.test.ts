@@ -1,7 +1,5 @@
 import type { Page, Route } from 'playwright-core';
-import { z } from 'zod';
 import {
-  BASE_URL,
   addFault,
   backendRequests,
   eventNames,
@@ -10,6 +8,7 @@ import {
   phone,
   teenModePromptClosed,
   modulePages,
+  newestCovers,
   untilStill,
 } from './support';
 
@@ -98,10 +97,7 @@ describe('start-up', () => {
   });
 
   it("downloads the grid's first covers once, which the page starts as the newest page answers", async () => {
-    const newest = z
-      .object({ data: z.object({ rows: z.array(z.object({ coverUrl: z.string() })) }) })
-      .parse(await (await fetch(`${BASE_URL}${NEWEST}?pageNo=1&pageSize=12`)).json());
-    const first = newest.data.rows.slice(0, 6).map((row) => row.coverUrl);
+    const first = (await newestCovers()).slice(0, 6);
     page = await pages.open();
     await tab('首页').waitFor();
     await phone(page).locator('[data-testid^="home-item-"] img').nth(5).waitFor();
@@ -174,13 +170,11 @@ describe('start-up', () => {
     ['fails', (route: Route) => route.abort()],
     ['never answers', () => undefined],
   ])('a first cover that %s holds back no other picture for long', async (_, answer) => {
-    const newest = (await (await fetch(`${BASE_URL}${NEWEST}?pageNo=1&pageSize=12`)).json()) as {
-      data: { rows: { coverUrl: string }[] };
-    };
+    const [firstCover] = await newestCovers();
     // The newest page answers late, so that the cover's route is in place before the cover is asked for.
     await addFault({ path: NEWEST, delayMs: 1500, times: 1 });
     page = await pages.open();
-    await page.route(newest.data.rows[0]!.coverUrl, answer);
+    await page.route(firstCover!, answer);
     await page.waitForFunction(() =>
       Array.from(document.querySelectorAll<HTMLImageElement>('#mirra-phone img')).some(
         (img) => img.src.includes('/img/banner/') && img.complete && img.naturalWidth > 0,

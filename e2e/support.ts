@@ -65,7 +65,10 @@ const EMBEDDING_HOST = `
   };
 `;
 
-/** `html`, the production build's page, with the embedding page's host in its head, before any of its scripts. */
+/**
+ * `html`, the production build's page, with the embedding page's host at the end of its head, before the
+ * module's script.
+ */
 export function withEmbeddingHost(html: string): string {
   if (!html.includes('</head>')) throw new Error('a page without </head>');
   return html.replace('</head>', `<script>${EMBEDDING_HOST}</script></head>`);
@@ -86,6 +89,15 @@ export async function addFault(fault: Fault): Promise<void> {
     body: JSON.stringify(fault),
   });
   if (!response.ok) throw new Error(`fault not accepted: ${response.status}`);
+}
+
+/** The cover addresses of the backend's first newest page, as the home tab asks for it, in the grid's order. */
+export async function newestCovers(): Promise<string[]> {
+  const answer: unknown = await (await fetch(`${BASE_URL}/api/app/drama/newest?pageNo=1&pageSize=12`)).json();
+  return z
+    .object({ data: z.object({ rows: z.array(z.object({ coverUrl: z.string() })) }) })
+    .parse(answer)
+    .data.rows.map((row) => row.coverUrl);
 }
 
 export async function backendRequests(): Promise<{ path: string; query: [string, string][] }[]> {
